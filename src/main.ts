@@ -1,0 +1,43 @@
+import { createApp, type Component } from 'vue'
+import { router } from './router'
+import { installRem } from './plugins/rem'
+import { installImgMapper } from './plugins/imgMapper'
+import { installBreakpoints, vResponsive } from './plugins/breakpoints'
+import { i18n } from './plugins/i18n'
+import { createHead } from '@unhead/vue/client'
+import { installErrorView } from './plugins/errors'
+import { lazyPage } from './router/loader'
+import type { PageError } from './router/error-state'
+import App from './App.vue'
+import './styles/index.css'
+
+// The order of installation matters: routes, rem sizing, picture rule, controls and the
+// breakpoint directive, catalogues, head manager.
+installRem()
+installBreakpoints()
+const head = createHead()
+
+const loadFrame = lazyPage('layouts/default', () => import('./layouts/default.vue'))
+
+async function start(): Promise<void> {
+  let frame: Component | null = null
+  let frameError: PageError | null = null
+  try {
+    frame = (await loadFrame()).default
+  } catch (error) {
+    frameError = { statusCode: 500, message: error instanceof Error ? error.message : String(error) }
+  }
+  const app = createApp(App, { frame, frameError })
+  app.use(router)
+  installImgMapper(app)
+  app.directive('responsive', vResponsive)
+  app.use(i18n)
+  app.use(head)
+  installErrorView(app)
+  // the header's first run must see the start route, not the router's empty start location
+  await router.isReady()
+  app.mount('#app')
+}
+
+// A start page that cannot be loaded leaves the loading indicator; a reload tries again.
+start().catch((error: unknown) => console.error(error))

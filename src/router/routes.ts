@@ -1,0 +1,60 @@
+import type { RouteRecordRaw } from 'vue-router'
+import { lazyPage } from './loader'
+
+export type RouteName =
+  | 'login'
+  | 'service'
+  | 'user-collect'
+  | 'login-register'
+  | 'user-recommend'
+  | 'scene-detail'
+  | 'user-demand'
+  | 'user-language'
+  | 'user-scene'
+  | 'user-scene-detail'
+  | 'user-scene-publish'
+  | 'user-collect-detail'
+  | 'user-recommend-detail'
+  | 'user-demand-publish'
+  | 'user-demand-detail'
+  | 'index'
+  | 'index-user'
+  | 'index-demand'
+  | 'index-scene'
+
+type NamedRoute = RouteRecordRaw & { name: RouteName }
+
+function page(path: string, name: RouteName, file: string, load: Parameters<typeof lazyPage>[1]): NamedRoute {
+  return { path, name, component: lazyPage(file, load) }
+}
+
+export const routes: RouteRecordRaw[] = [
+  page('/login', 'login', 'pages/login/index', () => import('@/pages/login/index.vue')),
+  page('/service', 'service', 'pages/service/index', () => import('@/pages/service/index.vue')),
+  page('/user/collect', 'user-collect', 'pages/user/collect/index', () => import('@/pages/user/collect/index.vue')),
+  page('/login/register', 'login-register', 'pages/login/register', () => import('@/pages/login/register.vue')),
+  page('/user/recommend', 'user-recommend', 'pages/user/recommend/index', () => import('@/pages/user/recommend/index.vue')),
+  page('/scene/detail', 'scene-detail', 'pages/scene/detail', () => import('@/pages/scene/detail.vue')),
+  page('/user/demand', 'user-demand', 'pages/user/demand/index', () => import('@/pages/user/demand/index.vue')),
+  page('/user/language', 'user-language', 'pages/user/language', () => import('@/pages/user/language.vue')),
+  page('/user/scene', 'user-scene', 'pages/user/scene/index', () => import('@/pages/user/scene/index.vue')),
+  page('/user/scene/detail', 'user-scene-detail', 'pages/user/scene/detail', () => import('@/pages/user/scene/detail.vue')),
+  page('/user/scene/publish', 'user-scene-publish', 'pages/user/scene/publish', () => import('@/pages/user/scene/publish.vue')),
+  page('/user/collect/detail', 'user-collect-detail', 'pages/user/collect/detail', () => import('@/pages/user/collect/detail.vue')),
+  page('/user/recommend/detail', 'user-recommend-detail', 'pages/user/recommend/detail', () => import('@/pages/user/recommend/detail.vue')),
+  page('/user/demand/publish', 'user-demand-publish', 'pages/user/demand/publish', () => import('@/pages/user/demand/publish.vue')),
+  page('/user/demand/detail', 'user-demand-detail', 'pages/user/demand/detail', () => import('@/pages/user/demand/detail.vue')),
+  {
+    path: '/',
+    component: lazyPage('pages/index', () => import('@/pages/index.vue')),
+    children: [
+      page('', 'index', 'pages/index/index', () => import('@/pages/index/index.vue')),
+      page('user', 'index-user', 'pages/index/user', () => import('@/pages/index/user.vue')),
+      page('demand', 'index-demand', 'pages/index/demand', () => import('@/pages/index/demand.vue')),
+      page('scene', 'index-scene', 'pages/index/scene', () => import('@/pages/index/scene.vue')),
+    ],
+  },
+]
+
+/** The paths of routes shown without the tab shell. */
+export const TOP_LEVEL_PATHS = routes.filter((r) => r.path !== '/').map((r) => r.path)
