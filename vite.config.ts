@@ -66,6 +66,8 @@ function securityMeta(): Plugin {
           attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config) },
           injectTo: 'head-prepend',
         },
+        // injected rather than written in index.html, so the icon keeps its root address
+        { tag: 'link', attrs: { rel: 'icon', type: 'image/x-icon', href: '/favicon.png' }, injectTo: 'head' },
       ]
     },
   }
@@ -107,6 +109,17 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
     manifest: true,
+    rollupOptions: {
+      output: {
+        // page chunks are named after their route file: pages/user/scene/detail.vue -> user-scene-detail
+        chunkFileNames(chunk) {
+          const id = chunk.facadeModuleId ?? ''
+          const page = /\/src\/(pages|layouts)\/(.+)\.vue$/.exec(id)
+          if (page) return `assets/${page[1] === 'layouts' ? 'layout-' : 'page-'}${page[2].replace(/\//g, '-')}-[hash].js`
+          return 'assets/[name]-[hash].js'
+        },
+      },
+    },
   },
   server: { port: 5173 },
 })

@@ -60,7 +60,7 @@ test.describe('routes', () => {
     await app.open('/service')
     let blocked = true
     // the detail page's chunk is the one fetched when entering it; fail it once
-    await page.route(/\/assets\/detail-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()))
+    await page.route(/\/assets\/page-scene-detail-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()))
     await page.evaluate(() => {
       window.location.hash = '#/scene/detail?stageId=3'
     })

@@ -1,3 +1,5 @@
+import type { AxiosResponse } from 'axios'
+
 export type LangCode = 'cn' | 'en'
 
 /** The body of every API answer except the upload token and the object store's answer. */
@@ -6,3 +8,6 @@ export interface ApiResponse<T = unknown> {
   message: string
   data: T
 }
+
+/** What an endpoint function gives back: the whole HTTP response with the envelope as its body. */
+export type ApiReply<T> = Promise<AxiosResponse<ApiResponse<T>>>
