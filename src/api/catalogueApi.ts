@@ -18,7 +18,7 @@ import type {
  * route. Only a whole, non-negative decimal id is accepted: `Number()` alone would turn "" into 0
  * and "abc" into NaN, which JSON sends as null.
  */
-export function toCollectInfo(info: CollectInput): CollectInfo {
+function toCollectInfo(info: CollectInput): CollectInfo {
   const { stageId } = info
   const id =
     typeof stageId === 'number' ? stageId : /^\d+$/.test(stageId) ? Number(stageId) : Number.NaN

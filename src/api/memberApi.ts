@@ -97,8 +97,8 @@ export function myStage(): ApiReply<Stage[] | null> {
   return apiClient({ url: 'api/stage/myStage', method: 'GET' })
 }
 
-export function getStageDetail(query: StageEditQuery): ApiReply<StageForm | null>
 export function getStageDetail(query: StageDetailQuery): ApiReply<Stage | null>
+export function getStageDetail(query: StageEditQuery): ApiReply<StageForm | null>
 export function getStageDetail(query: StageDetailQuery | StageEditQuery): ApiReply<Stage | StageForm | null> {
   return apiClient({ url: 'api/stage/getStageDetail', method: 'GET', params: query })
 }
@@ -113,8 +113,8 @@ export function myRequest(): ApiReply<Demand[] | null> {
   return apiClient({ url: 'api/req/myRequest', method: 'GET' })
 }
 
-export function myRequestDetail(query: RequestEditQuery): ApiReply<DemandForm | null>
 export function myRequestDetail(query: RequestDetailQuery): ApiReply<Demand | null>
+export function myRequestDetail(query: RequestEditQuery): ApiReply<DemandForm | null>
 export function myRequestDetail(query: RequestDetailQuery | RequestEditQuery): ApiReply<Demand | DemandForm | null> {
   return apiClient({ url: 'api/req/myRequestDetail', method: 'GET', params: query })
 }
