@@ -32,6 +32,37 @@ await new Promise((resolve, reject) => {
 })
 
 const loaded = new Set()
+let lighthouseRuns = []
+
+// Lighthouse with its default mobile preset (emulated phone, throttled network and CPU).
+async function runLighthouse() {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: flags })
+  const runs = []
+  try {
+    for (const [name, path] of [['home', '#/'], ['search', '#/scene']]) {
+      const result = await lighthouse(`${origin}${path}`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+      })
+      const lhr = result.lhr
+      runs.push({
+        name,
+        performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
+        lcp: lhr.audits['largest-contentful-paint'].displayValue,
+      })
+    }
+  } finally {
+    await chrome.kill()
+  }
+  return runs
+}
 try {
   const browser = await chromium.launch({ executablePath: existsSync(chromiumPath) ? chromiumPath : undefined })
   const page = await browser.newPage({ viewport: { width: 375, height: 667 }, isMobile: true, deviceScaleFactor: 2 })
@@ -48,6 +79,7 @@ try {
   await page.waitForLoadState('networkidle')
   shown = true
   await browser.close()
+  lighthouseRuns = await runLighthouse()
 } finally {
   server.kill()
 }
@@ -71,6 +103,10 @@ for (const [src, entry] of Object.entries(manifest).sort()) {
   if (!/^src\/(pages|layouts)\/.*\.vue$/.test(src) || !entry.isDynamicEntry) continue
   const parts = [entry.file, ...(entry.css ?? [])].map(sizes)
   console.log(`  ${src.padEnd(36)} gzip ${kb(sum(parts, 'gzip')).padStart(9)}  brotli ${kb(sum(parts, 'brotli')).padStart(9)}`)
+}
+console.log(`\nLighthouse (mobile preset)`)
+for (const r of lighthouseRuns) {
+  console.log(`  ${r.name.padEnd(8)} performance ${String(r.performance).padStart(3)}  accessibility ${String(r.accessibility).padStart(3)}  LCP ${r.lcp}`)
 }
 if (host.gzip >= 14 * 1024) {
   console.error('\nThe host page exceeds 14 KB compressed.')
