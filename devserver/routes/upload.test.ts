@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { escapeXml, stagePicture } from '../images.ts'
+import { UploadTokenSigner } from '../store/objects.ts'
+import { call, rawGet, startTestServer } from '../testing.ts'
+import type { RunningServer } from '../server.ts'
+
+const LIMIT_MB = 0.05 // 51,200 bytes
+let server: RunningServer
+let other: RunningServer
+
+beforeAll(async () => {
+  ;[server, other] = await Promise.all([startTestServer({ uploadLimitMb: LIMIT_MB }), startTestServer()])
+})
+afterAll(() => Promise.all([server.close(), other.close()]))
+
+async function uploadToken(on = server): Promise<string> {
+  return ((await call(on, 'api/qiniu')).json as { token: string }).token
+}
+
+async function upload(token: string | null, file: Blob | null, name = 'plan.pdf'): Promise<{ status: number; body: Record<string, unknown> }> {
+  const form = new FormData()
+  if (token !== null) form.append('token', token)
+  if (file) form.append('file', file, name)
+  const res = await fetch(new URL('upload/', server.url), { method: 'POST', body: form })
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> }
+}
+
+describe('object store upload', () => {
+  it('stores the file under a fresh key that the image host serves back', async () => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4])
+    const first = await upload(await uploadToken(), new Blob([bytes], { type: 'image/png' }), 'still.png')
+    const second = await upload(await uploadToken(), new Blob([bytes], { type: 'image/png' }), 'still.png')
+    expect(first.status).toBe(200)
+    expect(first.body.hash).toEqual(first.body.key)
+    expect(first.body.hash).not.toEqual(second.body.hash)
+
+    const served = await fetch(new URL(`img/${String(first.body.hash)}`, server.url))
+    expect(served.status).toBe(200)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(served.headers.get('content-disposition')).toContain('still.png')
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes)
+  })
+
+  it('takes a multipart header without its boundary, as the client names it', async () => {
+    const token = await uploadToken()
+    const boundary = 'xYzBoundary123'
+    const body = [`--${boundary}`, 'Content-Disposition: form-data; name="token"', '', token, `--${boundary}`,
+      'Content-Disposition: form-data; name="file"; filename="notes.txt"', 'Content-Type: text/plain', '', 'hello', `--${boundary}--`, ''].join('\r\n')
+    const res = await fetch(new URL('upload/', server.url), { method: 'POST', headers: { 'content-type': 'multipart/form-data' }, body })
+    expect(res.status).toBe(200)
+    const { hash } = (await res.json()) as { hash: string }
+    expect(await (await fetch(new URL(`img/${hash}`, server.url))).text()).toBe('hello')
+  })
+
+  it.each([
+    ['no token field', async () => null, /token not specified/],
+    ['an empty token', async () => '', /token not specified/],
+    ['a made-up token', async () => 'abc.def', /bad token/],
+    ['a token with its signature altered', async () => (await uploadToken()).replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')), /bad token/],
+    ['a token of another server', async () => uploadToken(other), /bad token/],
+  ])('refuses %s with 401', async (_name, makeToken, error) => {
+    const res = await upload(await makeToken(), new Blob(['x'], { type: 'text/plain' }))
+    expect(res.status).toBe(401)
+    expect(res.body.error).toMatch(error)
+  })
+
+  it('refuses an expired token', () => {
+    let now = 0
+    const signer = new UploadTokenSigner(1000, () => now)
+    const token = signer.issue()
+    expect(signer.check(token)).toBe('ok')
+    now = 1000
+    expect(signer.check(token)).toBe('expired')
+  })
+
+  it('refuses a file over the size limit with 413 and takes one at the limit', async () => {
+    const limit = Math.round(LIMIT_MB * 1024 * 1024)
+    const atLimit = await upload(await uploadToken(), new Blob([new Uint8Array(limit)]))
+    expect(atLimit.status).toBe(200)
+    const over = await upload(await uploadToken(), new Blob([new Uint8Array(limit + 1)]))
+    expect(over).toEqual({ status: 413, body: { error: expect.stringMatching(/size limit/) } })
+    // far past the limit the body is refused before it is parsed
+    const huge = await upload(await uploadToken(), new Blob([new Uint8Array(limit * 4)]))
+    expect(huge.status).toBe(413)
+  })
+
+  it('refuses a body that is not multipart', async () => {
+    const res = await fetch(new URL('upload/', server.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    expect(res.status).toBe(400)
+  })
+})
+
+describe('image host', () => {
+  it.each(['/img/no-such-key', '/img/..%2Fpackage.json', '/img/../package.json', '/img/%2e%2e%2fseed.ts', '/img/'])('answers 404 to %s', async (path) => {
+    const res = await rawGet(server, path)
+    expect(res.status).toBe(404)
+  })
+
+  it('keeps stored files from running as pages on this origin', async () => {
+    const { body } = await upload(await uploadToken(), new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html')
+    const res = await fetch(new URL(`img/${String(body.hash)}`, server.url))
+    expect(res.headers.get('content-security-policy')).toMatch(/sandbox/)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it('draws seed pictures with the name escaped as XML', () => {
+    expect(escapeXml(`Tom & Jerry's <"Bar">\u0001`)).toBe('Tom &amp; Jerry&apos;s &lt;&quot;Bar&quot;&gt;')
+    const svg = stagePicture({ name: 'A<b>&"c"', scene: 'city', stageId: 1, index: 0, total: 3 })
+    expect(svg).toContain('A&lt;b&gt;&amp;&quot;c&quot;')
+    expect(svg).not.toContain('<b>')
+    expect(svg).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/)
+  })
+})

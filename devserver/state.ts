@@ -1,0 +1,88 @@
+import type { Settings } from './config.ts'
+import { FaultStore } from './faults.ts'
+import { bannerPicture, servicePicture, serviceLogo, stagePicture } from './images.ts'
+import {
+  bannerKey,
+  banners,
+  demoAccount,
+  demoFavourites,
+  serviceLogoKey,
+  servicePictureKey,
+  services,
+} from './seed.ts'
+import { Catalogue } from './store/catalogue.ts'
+import { FavouriteStore } from './store/favourites.ts'
+import { ObjectStore, UploadTokenSigner } from './store/objects.ts'
+import { UserStore, type User } from './store/users.ts'
+
+/** Everything the stand-in holds, in memory, for one running server. */
+export interface DevState {
+  readonly settings: Settings
+  readonly users: UserStore
+  readonly favourites: FavouriteStore
+  readonly catalogue: Catalogue
+  readonly objects: ObjectStore
+  readonly uploadTokens: UploadTokenSigner
+  readonly faults: FaultStore
+  /** the seeded demo account */
+  readonly demoUser: User
+  /** the server's own address, ending in "/" (known once it listens) */
+  baseUrl: string
+}
+
+const SVG = 'image/svg+xml'
+
+function registerSeedPictures(objects: ObjectStore, catalogue: Catalogue): void {
+  for (const stage of catalogue.allStages()) {
+    stage.pictures.forEach((key, index) => {
+      objects.generate(key, SVG, () =>
+        stagePicture({ name: stage.name, scene: stage.scene, stageId: stage.id, index, total: stage.pictures.length }),
+      )
+    })
+  }
+  banners.forEach((banner, index) => {
+    for (const lang of ['cn', 'en'] as const) {
+      objects.generate(bannerKey(index, lang), SVG, () =>
+        bannerPicture({ headline: banner.headline[lang], tagline: banner.tagline[lang], palette: banner.palette, index }),
+      )
+    }
+  })
+  services.forEach((service, index) => {
+    objects.generate(serviceLogoKey(index), SVG, () => serviceLogo(service.glyph, service.palette))
+    for (let p = 0; p < service.pictures; p++) {
+      objects.generate(servicePictureKey(index, p), SVG, () =>
+        servicePicture({ name: service.name.en, palette: service.palette, index: p, glyph: service.glyph }),
+      )
+    }
+  })
+}
+
+export async function createState(settings: Settings): Promise<DevState> {
+  const users = new UserStore()
+  const favourites = new FavouriteStore()
+  const catalogue = new Catalogue()
+  const objects = new ObjectStore()
+  registerSeedPictures(objects, catalogue)
+
+  const demoUser = await users.createUser({ ...demoAccount, password: settings.demoPassword })
+  for (const stageId of demoFavourites.likedStageIds) favourites.like(demoUser.id, stageId)
+  for (const folder of demoFavourites.scenarios) {
+    const scenario = favourites.createScenario(demoUser.id, folder.name)
+    for (const type of folder.stageTypes) {
+      const record = favourites.createStageType(scenario, type.name)
+      for (const stageId of type.stageIds) record.stageIds.add(stageId)
+    }
+  }
+
+  return {
+    settings,
+    users,
+    favourites,
+    catalogue,
+    objects,
+    uploadTokens: new UploadTokenSigner(),
+    faults: new FaultStore(),
+    demoUser,
+    baseUrl: '',
+  }
+}

@@ -1,0 +1,93 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+
+/** One file of the object store. */
+export interface StoredObject {
+  readonly key: string
+  readonly contentType: string
+  readonly fileName: string
+  readonly data: Buffer
+}
+
+/** Keys are what the image host serves under `/img/<key>`: short, URL-safe, no path separators. */
+export const KEY_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/
+
+/**
+ * The stand-in for the cloud object store: uploads are kept in memory under fresh keys; the seed's
+ * pictures are drawn on first request and kept from then on.
+ */
+export class ObjectStore {
+  private readonly objects = new Map<string, StoredObject>()
+  private readonly generated = new Map<string, { contentType: string; make: () => string }>()
+
+  put(data: Buffer, contentType: string, fileName: string): StoredObject {
+    let key: string
+    do key = `u${randomBytes(15).toString('base64url')}`
+    while (this.objects.has(key) || this.generated.has(key))
+    const stored: StoredObject = { key, contentType, fileName, data }
+    this.objects.set(key, stored)
+    return stored
+  }
+
+  /** Registers a picture that is drawn only when first asked for. */
+  generate(key: string, contentType: string, make: () => string): void {
+    this.generated.set(key, { contentType, make })
+  }
+
+  get(key: string): StoredObject | null {
+    const stored = this.objects.get(key)
+    if (stored) return stored
+    const recipe = this.generated.get(key)
+    if (!recipe) return null
+    const made: StoredObject = { key, contentType: recipe.contentType, fileName: key, data: Buffer.from(recipe.make(), 'utf8') }
+    this.objects.set(key, made)
+    this.generated.delete(key)
+    return made
+  }
+
+  has(key: string): boolean {
+    return this.objects.has(key) || this.generated.has(key)
+  }
+}
+
+export const DEFAULT_UPLOAD_TOKEN_TTL_MS = 60 * 60 * 1000
+
+/**
+ * Upload tokens as the back end hands them out with `api/qiniu`: an expiry and a nonce, signed
+ * with HMAC-SHA256 under a secret that lives only as long as this process.
+ */
+export class UploadTokenSigner {
+  private readonly secret: Buffer
+
+  constructor(
+    private readonly ttlMs = DEFAULT_UPLOAD_TOKEN_TTL_MS,
+    private readonly now: () => number = Date.now,
+    secret?: Buffer,
+  ) {
+    this.secret = secret ?? randomBytes(32)
+  }
+
+  private sign(payload: string): Buffer {
+    return createHmac('sha256', this.secret).update(payload).digest()
+  }
+
+  issue(): string {
+    const payload = Buffer.from(JSON.stringify({ e: this.now() + this.ttlMs, n: randomBytes(9).toString('base64url') })).toString('base64url')
+    return `${payload}.${this.sign(payload).toString('base64url')}`
+  }
+
+  /** 'ok', or why the store refuses the token. */
+  check(token: string): 'ok' | 'invalid' | 'expired' {
+    const [payload, signature, extra] = token.split('.')
+    if (!payload || !signature || extra !== undefined) return 'invalid'
+    const expected = this.sign(payload)
+    const given = Buffer.from(signature, 'base64url')
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'invalid'
+    try {
+      const { e } = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { e?: unknown }
+      if (typeof e !== 'number') return 'invalid'
+      return e > this.now() ? 'ok' : 'expired'
+    } catch {
+      return 'invalid'
+    }
+  }
+}

@@ -1,0 +1,117 @@
+import type { Text2 } from './lang.ts'
+
+/**
+ * Refused input. The router turns it into an envelope with status 0 and this message, as the real
+ * back end answers a call whose fields it cannot use.
+ */
+export class InputError extends Error {
+  constructor(readonly text: Text2) {
+    super(text.en)
+    this.name = 'InputError'
+  }
+}
+
+type Fields = Record<string, unknown>
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null'
+  if (Array.isArray(value)) return 'a list'
+  return typeof value === 'string' ? 'a text' : `a ${typeof value}`
+}
+
+/** The JSON body as an object of fields, or a refusal for anything else (a list, a number, nothing). */
+export function bodyFields(body: unknown): Fields {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new InputError({ cn: '请求体必须是 JSON 对象', en: 'The request body must be a JSON object' })
+  }
+  return body as Fields
+}
+
+function missing(name: string): InputError {
+  return new InputError({ cn: `缺少参数 ${name}`, en: `${name} is required` })
+}
+
+function notWhole(name: string, value: unknown): InputError {
+  return new InputError({
+    cn: `参数 ${name} 必须是整数`,
+    en: `${name} must be a whole number, not ${typeName(value)}`,
+  })
+}
+
+function isId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0
+}
+
+/** A whole number within bounds; `fallback` stands in for a missing field when given. */
+export function wholeNumber(
+  fields: Fields,
+  name: string,
+  bounds: { min: number; max: number; fallback?: number },
+): number {
+  const value = fields[name]
+  if (value === undefined) {
+    if (bounds.fallback !== undefined) return bounds.fallback
+    throw missing(name)
+  }
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw notWhole(name, value)
+  if (value < bounds.min || value > bounds.max) {
+    throw new InputError({
+      cn: `参数 ${name} 必须在 ${bounds.min} 到 ${bounds.max} 之间`,
+      en: `${name} must be between ${bounds.min} and ${bounds.max}`,
+    })
+  }
+  return value
+}
+
+/** One id, or none: the empty text, null or a missing field mean "no choice". */
+export function idOrEmpty(fields: Fields, name: string): number | null {
+  const value = fields[name]
+  if (value === undefined || value === null || value === '') return null
+  if (!isId(value)) {
+    throw new InputError({
+      cn: `参数 ${name} 必须是编号或空字符串`,
+      en: `${name} must be an id (a whole number) or the empty text, not ${typeName(value)}`,
+    })
+  }
+  return value
+}
+
+/** A list of ids; a missing field or null is the empty list. */
+export function idList(fields: Fields, name: string): number[] {
+  const value = fields[name]
+  if (value === undefined || value === null) return []
+  if (!Array.isArray(value) || !value.every(isId)) {
+    throw new InputError({
+      cn: `参数 ${name} 必须是编号列表`,
+      en: `${name} must be a list of ids (whole numbers)`,
+    })
+  }
+  return value
+}
+
+/** A text field; a missing field is `fallback` when one is given. */
+export function text(fields: Fields, name: string, opts: { maxLength: number; fallback?: string }): string {
+  const value = fields[name]
+  if (value === undefined && opts.fallback !== undefined) return opts.fallback
+  if (value === undefined) throw missing(name)
+  if (typeof value !== 'string') {
+    throw new InputError({ cn: `参数 ${name} 必须是字符串`, en: `${name} must be a text, not ${typeName(value)}` })
+  }
+  if (value.length > opts.maxLength) {
+    throw new InputError({
+      cn: `参数 ${name} 不能超过 ${opts.maxLength} 个字符`,
+      en: `${name} must be at most ${opts.maxLength} characters long`,
+    })
+  }
+  return value
+}
+
+/** A required id in the query string (GET parameters arrive as text). */
+export function queryId(query: URLSearchParams, name: string): number {
+  const value = query.get(name)
+  if (value === null || value === '') throw missing(name)
+  if (!/^\d{1,15}$/.test(value) || Number(value) === 0) {
+    throw new InputError({ cn: `参数 ${name} 必须是编号`, en: `${name} must be an id (a whole number)` })
+  }
+  return Number(value)
+}
