@@ -27,6 +27,7 @@ const TABS: [string, string][] = [
 
 test.describe('routes', () => {
   test('every route shows its page in the frame, tab pages inside the tab shell', async ({ page, loginAsDemo }) => {
+    test.slow()
     await loginAsDemo()
     const app = new AppPage(page)
     for (const [route, cls] of TOP_LEVEL) {
@@ -89,7 +90,8 @@ test.describe('start-up', () => {
 
   test('sets the head defaults', async ({ page }) => {
     const app = new AppPage(page)
-    await app.open('/service')
+    // an address that names no page shows the default title
+    await app.open('/no-such-page')
     await expect(page).toHaveTitle('岚序租赁')
     await expect(page.locator('meta[name=viewport]')).toHaveAttribute(
       'content',

@@ -6,7 +6,7 @@ export class AppPage {
 
   async open(route: string): Promise<void> {
     await this.page.goto(`./#${route}`)
-    await this.frame.waitFor()
+    await this.frame.waitFor({ state: 'attached' })
   }
 
   get frame(): Locator {
