@@ -1,0 +1,325 @@
+import { test, expect, isPhone } from './fixtures'
+import { AppPage } from './pages/app'
+import { FramePage } from './pages/frame'
+
+const GUARDED = ['/user/collect', '/user/scene', '/user/demand', '/user/recommend', '/demand', '/user/scene/publish']
+const OPEN = [
+  '/user/collect/detail?type=like',
+  '/user/demand/detail?reqId=1',
+  '/user/scene/detail?stageId=1',
+  '/user/recommend/detail?reqId=1',
+  '/user/demand/publish',
+  '/user',
+  '/scene/detail?stageId=1',
+]
+const NAV = {
+  en: ['Home', 'Search location', 'Publish locations', 'Publish requests', 'More services', 'User center'],
+  cn: ['首页', '搜索场景', '发布场景', '获取需求', '更多服务', '用户中心'],
+}
+const USER_CENTRE = {
+  en: ['Favorites', 'Recommendations', 'My requests', 'My locations', 'Change password'],
+  cn: ['我的收藏', '岚序推荐', '我的需求', '我的场景', '修改密码'],
+}
+
+async function goTo(app: AppPage, route: string): Promise<void> {
+  await app.page.evaluate((r) => {
+    window.location.hash = `#${r}`
+  }, route)
+}
+
+test.describe('log-in guard', () => {
+  for (const token of [null, ''] as const) {
+    test(`sends a visitor with the token ${token === null ? 'unset' : 'empty'} from each guarded path to /login with a warning`, async ({
+      page,
+      context,
+    }) => {
+      if (token !== null) await context.addInitScript(() => localStorage.setItem('token', ''))
+      const app = new AppPage(page)
+      const frame = new FramePage(page)
+      // the first guarded path is the start address, the others are entered from a page
+      await app.open(GUARDED[0])
+      await expect.poll(() => app.routePath()).toBe('/login')
+      await expect(frame.toast('您未登录，请先登录')).toBeVisible()
+      await goTo(app, '/service')
+      for (const path of GUARDED.slice(1)) {
+        await expect(frame.toasts).toHaveCount(0)
+        await goTo(app, path)
+        await expect.poll(() => app.routePath(), path).toBe('/login')
+        await expect(frame.toast('您未登录，请先登录'), path).toBeVisible()
+        await expect(frame.toasts).toHaveCount(1)
+        await goTo(app, '/service')
+      }
+    })
+  }
+
+  test('leaves the detail routes and every other path open, and lets a logged-in user in', async ({ page, loginAsDemo }) => {
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await app.open('/service')
+    for (const route of OPEN) {
+      await goTo(app, route)
+      await expect.poll(() => app.routePath()).toBe(route.split('?')[0])
+      // the guard acts after the page has been entered: give it the time it would take
+      await page.waitForTimeout(150)
+      expect(await app.routePath(), route).toBe(route.split('?')[0])
+      await expect(frame.toasts).toHaveCount(0)
+    }
+
+    await loginAsDemo()
+    await page.reload()
+    await app.frame.waitFor()
+    await goTo(app, '/user/collect')
+    await expect(page.locator('.page-collect')).toBeAttached()
+    await page.waitForTimeout(150)
+    expect(await app.routePath()).toBe('/user/collect')
+    await expect(frame.toasts).toHaveCount(0)
+  })
+})
+
+test.describe('PC header', () => {
+  test.beforeEach(({ page }) => {
+    test.skip(isPhone(page), 'the header bar shows at the PC breakpoints only')
+  })
+
+  test('log-out asks in a centred box: cancel keeps everything, confirm empties the token and opens /login', async ({
+    page,
+    loginAsDemo,
+  }) => {
+    const token = await loginAsDemo()
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await app.open('/user/demand')
+    await expect(frame.loginItem).toHaveCount(0)
+
+    await frame.logoutItem.click()
+    await expect(frame.confirmBox).toBeVisible()
+    await expect(frame.confirmBox).toHaveClass(/el-message-box--center/)
+    await expect(frame.confirmBox).toContainText('退出')
+    await expect(frame.confirmBox).toContainText('是否确认退出当前账号')
+    await expect(frame.confirmBox.locator('.el-button')).toHaveText(['取消', '确定'])
+    await frame.answerConfirm('cancel')
+    await expect(frame.confirmBox).toBeHidden()
+    expect(await frame.storedToken()).toBe(token)
+    expect(await app.routePath()).toBe('/user/demand')
+    await expect(frame.logoutItem).toBeVisible()
+
+    await frame.logoutItem.click()
+    await frame.answerConfirm('confirm')
+    await expect.poll(() => app.routePath()).toBe('/login')
+    expect(await frame.storedToken()).toBe('')
+    await expect(frame.loginItem).toHaveText('登录')
+    await expect(frame.loginItem).toHaveClass(/\bon\b/)
+    await expect(frame.toasts).toHaveCount(0)
+  })
+
+  test('the language item stores the other language and reloads; the menus follow', async ({ page }) => {
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await app.open('/service')
+    for (const [lang, next, label] of [
+      ['cn', 'en', 'En'],
+      ['en', 'cn', '中文'],
+    ] as const) {
+      await expect(frame.navItems).toHaveText(NAV[lang])
+      await expect(await frame.openDropDown(NAV[lang][5])).toHaveText(USER_CENTRE[lang])
+      await expect(frame.loginItem).toHaveText(lang === 'en' ? 'Log in' : '登录')
+      await expect(frame.languageItem).toHaveText(label)
+      await page.evaluate(() => Object.assign(window, { beforeSwitch: true }))
+      await frame.languageItem.click()
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('lang'))).toBe(next)
+      await expect.poll(() => page.evaluate(() => 'beforeSwitch' in window)).toBe(false)
+      await frame.header.waitFor()
+      expect(await app.routePath()).toBe('/service')
+    }
+    await expect(frame.navItems).toHaveText(NAV.cn)
+  })
+
+  test('marks the item of the current path, and opens only real paths', async ({ page, loginAsDemo }) => {
+    await loginAsDemo()
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    for (const [route, active] of [
+      ['/user/recommend', ['用户中心']],
+      ['/user/scene/publish', ['发布场景']],
+      ['/service', ['更多服务']],
+      ['/', ['首页']],
+      ['/scene/detail?stageId=5', []],
+      ['/login/register', []],
+    ] as const) {
+      await app.open(route)
+      await expect(frame.activeNavItems, route).toHaveText([...active])
+    }
+
+    await app.open('/scene/detail?stageId=5')
+    await frame.navItem('用户中心').click()
+    await page.waitForTimeout(150)
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/scene/detail?stageId=5')
+    const entries = await frame.openDropDown('用户中心')
+    await entries.filter({ hasText: '我的收藏' }).click()
+    await expect.poll(() => app.routePath()).toBe('/user/collect')
+    await (await frame.openDropDown('用户中心')).filter({ hasText: '修改密码' }).click()
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/login/register?type=forget')
+    await page.locator('.logo').click()
+    await expect.poll(() => app.routePath()).toBe('/')
+  })
+
+  test('shows the search strip except on /login, /login/register and /scene; a click in it opens the search', async ({ page }) => {
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    for (const [route, strip] of [
+      ['/scene', false],
+      ['/login', false],
+      ['/login/register', false],
+      ['/', true],
+      ['/scene/detail?stageId=1', true],
+    ] as const) {
+      await app.open(route)
+      await expect(frame.strip, route).toHaveCount(strip ? 1 : 0)
+      await expect(frame.innerBox, route).toHaveClass(strip ? /\bh136\b/ : /\bh76\b/)
+      await expect(frame.innerBox).toHaveCSS('padding-top', strip ? '136px' : '76px')
+    }
+    await expect(frame.strip).toContainText('021-0000 0000')
+    await frame.stripSearchInput.click()
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/scene')
+    await expect(frame.strip).toHaveCount(0)
+  })
+
+  test('a page that names no route keeps the frame, whose header still works', async ({ page }) => {
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await app.open('/no-such-page')
+    await expect(app.errorView).toContainText('404')
+    await expect(frame.footer).toBeVisible()
+    await expect(frame.sidebar).toBeVisible()
+    await frame.navItem('更多服务').click()
+    await expect(page.locator('.page-service')).toBeAttached()
+    await expect(app.errorView).toHaveCount(0)
+  })
+})
+
+test.describe('footer and side bar', () => {
+  test.beforeEach(({ page }) => {
+    test.skip(isPhone(page), 'drawn at the PC breakpoints only')
+  })
+
+  test('the footer search sends the keyword whole, whatever it holds, and keeps it in the box', async ({ page }) => {
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await app.open('/service')
+    await frame.footerInput.fill('a&b #%+ c')
+    await frame.footerInput.press('Enter')
+    await page.waitForTimeout(150)
+    expect(await app.routePath()).toBe('/service')
+
+    await frame.footerSearchButton.click()
+    await expect.poll(() => app.routePath()).toBe('/scene')
+    expect(await frame.queryValue('keyword')).toBe('a&b #%+ c')
+    expect(await frame.queryValue('c')).toBeNull()
+    await expect(frame.footerInput).toHaveValue('a&b #%+ c')
+
+    await frame.footerInput.fill('')
+    await frame.footerSearchButton.click()
+    await expect.poll(() => frame.queryValue('keyword')).toBe('')
+    await expect(frame.footerInput).toHaveValue('')
+  })
+
+  test('the side bar shows labels in Chinese, bare icons in English, and its panels on hover', async ({ page, storeLang }) => {
+    await storeLang('en')
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await app.open('/service')
+    const phone = frame.sidebarEntry('phone')
+    await expect(phone).toHaveClass(/\ben\b/)
+    await expect(frame.sidebar.locator('.side-label')).toHaveCount(0)
+    const panel = phone.locator('.side-panel')
+    await expect(panel).toBeHidden()
+    await phone.hover()
+    await expect(panel).toBeVisible()
+    await expect(panel.locator('figcaption')).toHaveText(['IOS', 'Android'])
+    await frame.sidebarEntry('wechat').hover()
+    await expect(panel).toBeHidden()
+    await expect(frame.sidebarEntry('wechat').locator('figcaption')).toHaveText(['WeChat'])
+    await frame.sidebarEntry('contact').hover()
+    await expect(frame.sidebarEntry('contact').locator('.side-panel')).toContainText('138 0000 0000')
+
+    await frame.languageItem.click()
+    await expect(frame.sidebarEntry('contact').locator('.side-label')).toHaveText('联系我们')
+    await expect(frame.sidebarEntry('contact')).not.toHaveClass(/\ben\b/)
+  })
+})
+
+test.describe('scrolling', () => {
+  test('the back-to-top link shows past 200 px and brings the head of the scroll box back without a route change', async ({ page }) => {
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await app.open('/service')
+    await frame.makePagesTall()
+    if (isPhone(page)) {
+      await page.evaluate(() => window.scrollTo(0, 900))
+      await page.waitForTimeout(200)
+      await expect(frame.backToTop).toHaveCount(0)
+      return
+    }
+    await frame.scrollBoxTo(201)
+    await expect(frame.backToTop).toBeVisible()
+    await frame.scrollBoxTo(200)
+    await expect(frame.backToTop).toHaveCount(0)
+    await frame.scrollBoxTo(1500)
+    await expect(frame.backToTop).toHaveText('顶部')
+    const hash = await page.evaluate(() => window.location.hash)
+    await frame.backToTop.click()
+    await expect.poll(() => frame.scrollBoxTop()).toBe(0)
+    await expect(frame.backToTop).toHaveCount(0)
+    expect(await page.evaluate(() => window.location.hash)).toBe(hash)
+    await expect(app.errorView).toHaveCount(0)
+  })
+
+  test('on PC a new page opens at the top of the scroll box and Back restores its offset', async ({ page }) => {
+    test.skip(isPhone(page), 'phones scroll the window')
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await app.open('/service')
+    await frame.makePagesTall()
+    await frame.scrollBoxTo(1500)
+    await frame.loginItem.click()
+    await expect(page.locator('.page-login')).toBeAttached()
+    await expect.poll(() => frame.scrollBoxTop()).toBe(0)
+    await frame.scrollBoxTo(600)
+    await page.goBack()
+    await expect(page.locator('.page-service')).toBeAttached()
+    await expect.poll(() => frame.scrollBoxTop()).toBe(1500)
+    await page.goForward()
+    await expect(page.locator('.page-login')).toBeAttached()
+    await expect.poll(() => frame.scrollBoxTop()).toBe(600)
+  })
+})
+
+test.describe('phone tab shell', () => {
+  test('the tab bar shows on phones only, marks the tab of the path and keeps its Chinese texts', async ({ page, storeLang }) => {
+    await storeLang('en')
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await app.open('/scene?keyword=x')
+    if (!isPhone(page)) {
+      await expect(frame.tabBar).toHaveCount(0)
+      await expect(frame.header).toBeVisible()
+      return
+    }
+    await expect(frame.header).toBeHidden()
+    await expect(frame.footer).toHaveCount(0)
+    await expect(frame.sidebar).toHaveCount(0)
+    await expect(frame.tabBar.locator('.tabbar-item')).toHaveText(['首页', '搜索场景', '发布需求', '个人中心'])
+    await expect(frame.currentTab).toHaveText('搜索场景')
+    await expect(frame.currentTab).toHaveCSS('color', 'rgb(20, 20, 20)')
+    await expect(frame.tab('首页')).toHaveCSS('color', 'rgb(193, 193, 193)')
+
+    await frame.tab('搜索场景').click()
+    await page.waitForTimeout(150)
+    expect(await frame.queryValue('keyword')).toBe('x')
+    await frame.tab('个人中心').click()
+    await expect.poll(() => app.routePath()).toBe('/user')
+    await expect(frame.currentTab).toHaveText('个人中心')
+    await app.open('/service')
+    await expect(frame.tabBar).toHaveCount(0)
+  })
+})

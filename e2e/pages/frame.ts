@@ -1,0 +1,156 @@
+import type { Locator, Page } from '@playwright/test'
+
+/** The id of the PC scroll box that holds the page and the footer. */
+const SCROLL_BOX_ID = 'app-scroll'
+
+/** The default frame around every page: header, search strip, scroll box, footer, side bar, tab bar. */
+export class FramePage {
+  constructor(readonly page: Page) {}
+
+  get header(): Locator {
+    return this.page.locator('.app-header')
+  }
+
+  get navItems(): Locator {
+    return this.page.locator('.nav-link')
+  }
+
+  navItem(name: string): Locator {
+    return this.page.locator('.nav-link', { hasText: name })
+  }
+
+  get activeNavItems(): Locator {
+    return this.page.locator('.nav-link.on')
+  }
+
+  /** Rests the pointer on a navigation item and gives its drop-down entries. */
+  async openDropDown(name: string): Promise<Locator> {
+    const item = this.page.locator('.nav-item', { has: this.navItem(name) })
+    await item.hover()
+    const entries = item.locator('.drop-link')
+    await entries.first().waitFor({ state: 'visible' })
+    return entries
+  }
+
+  get loginItem(): Locator {
+    return this.page.locator('.tool-login')
+  }
+
+  get logoutItem(): Locator {
+    return this.page.locator('.tool-logout')
+  }
+
+  get languageItem(): Locator {
+    return this.page.locator('.tool-lang')
+  }
+
+  get strip(): Locator {
+    return this.page.locator('.header-strip')
+  }
+
+  get stripSearchInput(): Locator {
+    return this.strip.locator('input')
+  }
+
+  get innerBox(): Locator {
+    return this.page.locator('.frame-inner')
+  }
+
+  get scrollBox(): Locator {
+    return this.page.locator(`#${SCROLL_BOX_ID}`)
+  }
+
+  get footer(): Locator {
+    return this.page.locator('.app-footer')
+  }
+
+  get footerInput(): Locator {
+    return this.footer.locator('input')
+  }
+
+  get footerSearchButton(): Locator {
+    return this.footer.locator('.footer-btn')
+  }
+
+  get sidebar(): Locator {
+    return this.page.locator('.app-sidebar')
+  }
+
+  sidebarEntry(kind: 'contact' | 'phone' | 'wechat'): Locator {
+    return this.page.locator(`.side-${kind}`)
+  }
+
+  get backToTop(): Locator {
+    return this.page.locator('button.return')
+  }
+
+  get tabBar(): Locator {
+    return this.page.locator('.pelmor-tabbar')
+  }
+
+  get currentTab(): Locator {
+    return this.page.locator('.tabbar-item.current')
+  }
+
+  tab(text: string): Locator {
+    return this.page.locator('.tabbar-item', { hasText: text })
+  }
+
+  toast(text: string): Locator {
+    return this.page.locator('.el-message', { hasText: text })
+  }
+
+  get toasts(): Locator {
+    return this.page.locator('.el-message')
+  }
+
+  get confirmBox(): Locator {
+    return this.page.locator('.el-message-box')
+  }
+
+  async answerConfirm(button: 'confirm' | 'cancel'): Promise<void> {
+    const cls = button === 'confirm' ? '.el-button--primary' : '.el-button:not(.el-button--primary)'
+    await this.confirmBox.locator(`.el-message-box__btns ${cls}`).click()
+  }
+
+  /**
+   * Makes every page long enough to scroll: a tall block at the end of the scroll box, kept across
+   * pages. Scroll anchoring is off, or a page whose data arrives after a restore would push the
+   * offset on by its own height.
+   */
+  async makePagesTall(): Promise<void> {
+    await this.page.addStyleTag({
+      content: `#${SCROLL_BOX_ID}::after, .tab-outlet::after { content: ''; display: block; height: 4000px; flex: none; }
+        #${SCROLL_BOX_ID} { overflow-anchor: none; }`,
+    })
+  }
+
+  async scrollBoxTo(top: number): Promise<void> {
+    await this.scrollBox.evaluate((el, y) => {
+      el.scrollTop = y
+      el.dispatchEvent(new Event('scroll'))
+    }, top)
+  }
+
+  async scrollBoxTop(): Promise<number> {
+    return this.scrollBox.evaluate((el) => el.scrollTop)
+  }
+
+  /** The stored token, or null when the key is absent. */
+  async storedToken(): Promise<string | null> {
+    return this.page.evaluate(() => localStorage.getItem('token'))
+  }
+
+  /** A query value of the current route, decoded as the router decodes it. */
+  async queryValue(key: string): Promise<string | null> {
+    const hash = await this.page.evaluate(() => window.location.hash)
+    const query = hash.includes('?') ? hash.slice(hash.indexOf('?') + 1) : ''
+    for (const pair of query.split('&')) {
+      const eq = pair.indexOf('=')
+      const name = decodeURIComponent((eq < 0 ? pair : pair.slice(0, eq)).replace(/\+/g, ' '))
+      // the router writes a blank as "+" and a plus sign as %2B
+      if (name === key) return eq < 0 ? '' : decodeURIComponent(pair.slice(eq + 1).replace(/\+/g, ' '))
+    }
+    return null
+  }
+}

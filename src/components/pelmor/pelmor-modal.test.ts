@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, nextTick, ref } from 'vue'
+import PelmorModal from './pelmor-modal.vue'
+
+/** A parent as the screens write it: `:value` plus `@input`, with a field inside the modal. */
+function mountHost(props: Record<string, unknown> = {}) {
+  const calls: unknown[] = []
+  const Host = defineComponent({
+    components: { PelmorModal },
+    setup() {
+      const open = ref(true)
+      function onInput(value: unknown): void {
+        calls.push(value)
+        open.value = value as boolean
+      }
+      return { open, onInput, props }
+    },
+    template: `
+      <pelmor-modal :value="open" v-bind="props" @input="onInput">
+        <input class="inner-field" /><p class="inner-text">content</p>
+      </pelmor-modal>`,
+  })
+  return { wrapper: mount(Host, { attachTo: document.body }), calls }
+}
+
+describe('pelmor-modal', () => {
+  it.each([
+    ['defaults', {}, true, false],
+    ['shade locked, close button shown', { cornerCloseAble: false, buttonCloseAble: true }, false, true],
+    ['both off: only the parent closes it', { cornerCloseAble: false, buttonCloseAble: false }, false, false],
+    ['shade and button', { buttonCloseAble: true }, true, true],
+  ])('%s', async (_name, props, shadeCloses, hasButton) => {
+    const { wrapper, calls } = mountHost(props)
+    await wrapper.find('.inner-text').trigger('click')
+    await wrapper.find('.modal-content').trigger('click')
+    expect(calls).toEqual([])
+
+    expect(wrapper.find('.modal-close').exists()).toBe(hasButton)
+    await wrapper.find('.modal-shadows').trigger('click')
+    expect(calls).toEqual(shadeCloses ? [false] : [])
+    if (hasButton && !shadeCloses) {
+      await wrapper.find('.modal-close').trigger('click')
+      expect(calls).toEqual([false])
+    }
+    wrapper.unmount()
+  })
+
+  it('draws nothing while closed and drops its content on closing', async () => {
+    const { wrapper } = mountHost({ buttonCloseAble: true })
+    await wrapper.find('.inner-field').setValue('typed')
+    await wrapper.find('.modal-close').trigger('click')
+    await nextTick()
+    // the fade keeps the leaving layer for a moment; wait for it to go
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(wrapper.find('.pelmor-modal').exists()).toBe(false)
+    expect(wrapper.find('.modal-shadows').exists()).toBe(false)
+    expect(wrapper.find('.inner-field').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('never hands a native input event of its content to the parent', async () => {
+    const { wrapper, calls } = mountHost()
+    await wrapper.find('.inner-field').setValue('a')
+    await wrapper.find('.inner-field').trigger('input')
+    expect(calls).toEqual([])
+    expect(wrapper.find('.pelmor-modal').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('draws the heading only for a non-empty title, and places the box by direction with its colours', async () => {
+    const plain = mountHost({ title: '' })
+    expect(plain.wrapper.find('.title').exists()).toBe(false)
+    expect(plain.wrapper.find('.modal-content').classes()).toContain('center')
+    plain.wrapper.unmount()
+
+    const { wrapper } = mountHost({ title: 'New folder', direction: 'top', background: '#fff', borderRadius: '8px' })
+    expect(wrapper.find('.title').text()).toBe('New folder')
+    const box = wrapper.find('.modal-content')
+    expect(box.classes()).toEqual(expect.arrayContaining(['modal-content', 'top']))
+    expect(box.attributes('style')).toContain('border-radius: 8px')
+    expect(box.attributes('style')).toMatch(/background: (#fff|rgb\(255, 255, 255\))/)
+    // order inside the box: close button, heading, slot
+    wrapper.unmount()
+  })
+})
