@@ -33,9 +33,10 @@ export function defaultsFor(port: string): BuildConfig {
     VITE_CONTACT_TEL: '021-0000 0000',
     VITE_CONTACT_MOBILE: '138 0000 0000',
     VITE_CONTACT_EMAIL: 'service@ostervane.example',
-    VITE_COMPANY_NAME: 'Ostervane Film Locations Co., Ltd.',
-    VITE_COMPANY_ADDRESS: 'No. 1 Studio Road, Shanghai',
-    VITE_FILING_NUMBER: '沪ICP备00000000号',
+    // empty: the catalogues' own company texts stand
+    VITE_COMPANY_NAME: '',
+    VITE_COMPANY_ADDRESS: '',
+    VITE_FILING_NUMBER: '',
   }
 }
 

@@ -2,6 +2,7 @@
  * Chinese message catalogue: the same keys, in the same order and with lists of the
  * same lengths as the English one. Texts are plain and come back exactly as written.
  */
+import { companyAddress, companyName, rightsLine } from './operator'
 import type { Catalogue } from './en'
 
 const cn: Catalogue = {
@@ -29,12 +30,12 @@ const cn: Catalogue = {
   },
   user: ['我的收藏', '岚序推荐', '我的场景', '我的需求', '语言设置', '退出登录'],
   footer: {
-    title: '上海岚序影视文化有限公司',
+    title: companyName('上海岚序影视文化有限公司'),
     inp: '输入关键词搜索更多场景',
     contact: [
-      '地址：上海市松江区影城大道1号（导航搜索“岚序影视基地”即可到达）',
+      companyAddress('地址：上海市松江区影城大道1号（导航搜索“岚序影视基地”即可到达）'),
       'No. 1 Studio Avenue, Songjiang District, Shanghai, China',
-      '版权所有 © 上海岚序影视文化有限公司 沪ICP备00000000号',
+      rightsLine('版权所有 © 上海岚序影视文化有限公司 沪ICP备00000000号', '上海岚序影视文化有限公司'),
     ],
   },
   searchFrom: {

@@ -5,6 +5,7 @@
  * ordinary characters here, and leading or trailing blanks are part of the text.
  * Lists keep their length and order; screens index into them themselves.
  */
+import { companyAddress, companyName, rightsLine } from './operator'
 
 /** The literal catalogue type with every text widened to `string`; lists stay fixed-length. */
 type Widen<T> = T extends string ? string : { readonly [K in keyof T]: Widen<T[K]> }
@@ -36,13 +37,13 @@ const en = {
   // Rows of the phone "me" tab; the fourth keeps its trailing blank.
   user: ['Favorites', 'Recommendations', 'My locations', 'My requests ', 'Language settings', 'Sign Out'],
   footer: {
-    title: 'Shanghai Ostervane Film & Television Culture Co., Ltd.',
+    title: companyName('Shanghai Ostervane Film & Television Culture Co., Ltd.'),
     inp: 'Enter key words to search for more locations',
     contact: [
-      'Address: No. 1 Studio Avenue, Songjiang District, Shanghai (search “Ostervane Film Studios” in your navigation app)',
+      companyAddress('Address: No. 1 Studio Avenue, Songjiang District, Shanghai (search “Ostervane Film Studios” in your navigation app)'),
       'No. 1 Studio Avenue, Songjiang District, Shanghai, China',
       // The legal line is written in Chinese in both languages.
-      '版权所有 © 上海岚序影视文化有限公司 沪ICP备00000000号',
+      rightsLine('版权所有 © 上海岚序影视文化有限公司 沪ICP备00000000号', '上海岚序影视文化有限公司'),
     ],
   },
   searchFrom: {
