@@ -1,3 +1,4 @@
+import './plugins/wechatReturn' // before the router reads the address: a WeChat return's code moves into the log-in route
 import { createApp, type Component } from 'vue'
 import { router } from './router'
 import { installRem } from './plugins/rem'

@@ -1,5 +1,6 @@
 import type { Router } from '../router.ts'
 import type { DevState } from '../state.ts'
+import { registerAuthRoutes } from './auth.ts'
 import { registerCatalogueRoutes } from './catalogue.ts'
 import { registerContentRoutes } from './content.ts'
 import { registerTestRoutes } from './test.ts'
@@ -15,5 +16,6 @@ export const routeModules: RouteModule[] = [
   registerContentRoutes,
   registerUploadRoutes,
   registerUserRoutes,
+  registerAuthRoutes,
   registerTestRoutes,
 ]

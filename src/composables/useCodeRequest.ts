@@ -1,0 +1,32 @@
+import { sendCode } from '@/api/authApi'
+import { runStep } from '@/api/step'
+import { toast } from '@/plugins/toast'
+import type { CodeInfo, LoginInfo } from '@/types'
+import { useCountDown } from './useCountDown'
+
+/**
+ * The code button of an account screen: `phoneCode` asks the back end to send a code and, once it
+ * has, runs the count-down; a refusal shows the back end's message and leaves the button.
+ */
+export function useCodeRequest() {
+  const countDown = useCountDown()
+  // bumped by `reset`, so an answer to a request of a form that has since been rebuilt is dropped
+  let generation = 0
+
+  function phoneCode(body: CodeInfo | LoginInfo): void {
+    const sentIn = generation
+    runStep(async () => {
+      const res = await sendCode({ ...body })
+      if (sentIn !== generation || res.status !== 200) return
+      if (res.data?.status === 1) countDown.start()
+      else toast('error', res.data?.message ?? '')
+    })
+  }
+
+  function reset(): void {
+    generation += 1
+    countDown.stop()
+  }
+
+  return { isshownum: countDown.isshownum, num: countDown.num, phoneCode, reset }
+}
