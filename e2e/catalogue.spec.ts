@@ -1,0 +1,381 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, isPhone } from './fixtures'
+import { AppPage } from './pages/app'
+import { HomePage } from './pages/home'
+import { DetailPage } from './pages/detail'
+import { SearchPage, isSearch, type SearchBody } from './pages/search'
+
+const KEYWORD = 'a&b #%+ c'
+const FIRST_BODY: SearchBody = {
+  pageNum: 1,
+  pageSize: 15,
+  country: '',
+  city: [],
+  filmTypeId: [],
+  stageMainTypeId: '',
+  stageSubTypeId: [],
+  stageStyleId: [],
+  idOrName: '',
+}
+const NOTHING_FOUND = 'Nothing found, try another keyword for the search'
+
+/** Category names as a logged-out visitor gets them, by id. */
+async function categoryNames(request: APIRequestContext, parentId?: number): Promise<Map<number, string>> {
+  const res = await request.get(parentId ? `api/category/getSubCategoryList?id=${parentId}` : 'api/category/getStage1stCategory')
+  const { data } = (await res.json()) as { data: { id: number; name: string }[] }
+  return new Map(data.map((c) => [c.id, c.name]))
+}
+
+/** Toast texts on screen. */
+function toastWith(page: Page, text: string) {
+  return page.locator('.el-message', { hasText: text })
+}
+
+/** The tests read the English texts; only the first-visit test starts without a language. */
+function inEnglish(): void {
+  test.beforeEach(async ({ storeLang }) => {
+    await storeLang('en')
+  })
+}
+
+test.describe('search body', () => {
+  inEnglish()
+
+  test('entering /scene sends the initial body, every field with its type and in order', async ({ page }) => {
+    const { request } = await new SearchPage(page).open()
+    expect(request.postData()).toBe(JSON.stringify(FIRST_BODY))
+  })
+
+  test('a keyword typed on the home page reaches the search whole; nothing matches it', async ({ page }) => {
+    const home = new HomePage(page)
+    const search = new SearchPage(page)
+    await home.open()
+    const { body } = await search.searchAfter(() => home.searchFor(KEYWORD, isPhone(page)))
+    expect(body).toEqual({ ...FIRST_BODY, idOrName: KEYWORD })
+    const hash = await page.evaluate(() => window.location.hash)
+    expect(new URLSearchParams(hash.split('?')[1]).get('keyword')).toBe(KEYWORD)
+    // the search form does not take over the route's keyword
+    await expect(search.searchInput).toHaveValue('')
+    await expect(search.emptyState).toContainText(NOTHING_FOUND)
+    await expect(search.cards).toHaveCount(0)
+    await expect(search.root.locator('.pager')).toHaveCount(0)
+    if (!isPhone(page)) await expect(search.countLine).toHaveText('Your search returned 0 locations')
+  })
+
+  test('keywords from the search form, the footer and a new query reach the page it keeps on screen', async ({ page }) => {
+    const search = new SearchPage(page)
+    await search.open()
+    await search.root.evaluate((el) => el.setAttribute('data-kept', 'yes'))
+
+    const typed = await search.searchFor(KEYWORD)
+    expect(typed.body).toEqual({ ...FIRST_BODY, idOrName: KEYWORD })
+
+    const byNumber = await search.searchAfter(async () => {
+      if (isPhone(page)) {
+        await page.evaluate(() => {
+          window.location.hash = `#/scene?${new URLSearchParams({ keyword: '1007' })}`
+        })
+      } else {
+        await page.locator('.app-footer input').fill('1007')
+        await page.locator('.app-footer .footer-btn').click()
+      }
+    })
+    expect(byNumber.body.idOrName).toBe('1007')
+    await expect.poll(() => search.cardNames()).toEqual(byNumber.answer.list.map((s) => s.name))
+    expect(byNumber.answer.list.map((s) => s.id)).toEqual([1007])
+
+    const noKeyword = await search.searchAfter(() =>
+      page.evaluate(() => {
+        window.location.hash = '#/scene'
+      }),
+    )
+    expect('idOrName' in noKeyword.body).toBe(false)
+    await expect(search.root).toHaveAttribute('data-kept', 'yes')
+  })
+
+  test('an older search that answers last does not overwrite the newer one', async ({ page, inject }) => {
+    await inject({ path: 'api/stage/getStageListForC', kind: 'delay', ms: 2500, times: 1 })
+    const search = new SearchPage(page)
+    const slow = page.waitForResponse((res) => isSearch(res.request()) && res.request().postDataJSON().idOrName === '')
+    await page.goto('./#/scene')
+    const quick = await search.searchFor('1007')
+    await expect.poll(() => search.cardNames()).toEqual(quick.answer.list.map((s) => s.name))
+    await slow
+    await page.waitForTimeout(300)
+    expect(await search.cardNames()).toEqual(quick.answer.list.map((s) => s.name))
+  })
+})
+
+test.describe('filters and pages', () => {
+  inEnglish()
+
+  test('PC: region, two cities and a genre from the panel go into the body, and the cards follow', async ({ page, request }) => {
+    test.skip(isPhone(page), 'the advanced panel is the PC layout')
+    const first = await categoryNames(request)
+    const cities = await categoryNames(request, 401)
+    const search = new SearchPage(page)
+    await search.open()
+
+    const opened = await search.toggleAdvanced()
+    expect(opened.body).toEqual({ ...FIRST_BODY, pageSize: 12 })
+    await expect(search.panel).toContainText('Advanced Search')
+
+    const loadCities = page.waitForResponse((res) => res.url().includes('getSubCategoryList?id=401'))
+    await search.pick(0, 0, first.get(401)!)
+    await loadCities
+    await search.pick(0, 1, cities.get(4011)!, cities.get(4012)!)
+    await search.closeDropDowns()
+    await search.pick(1, 0, first.get(101)!)
+    await search.closeDropDowns()
+
+    const { body, answer } = await search.searchWithPanel()
+    expect(body).toEqual({ ...FIRST_BODY, pageSize: 12, country: 401, city: [4011, 4012], filmTypeId: [101] })
+    expect(answer.total).toBeGreaterThan(0)
+    await expect.poll(() => search.cardNames()).toEqual(answer.list.map((s) => s.name))
+    await expect(search.countLine).toHaveText(`Your search returned ${answer.total} locations`)
+
+    const closed = await search.toggleAdvanced()
+    expect(closed.body).toMatchObject({ pageSize: 15, pageNum: 1, country: 401, city: [4011, 4012] })
+    await expect(search.panel).toHaveCount(0)
+  })
+
+  test('phone: the city sheet chooses the first region by itself; a tapped city and genre go into the body', async ({ page, request }) => {
+    test.skip(!isPhone(page), 'the filter sheet is the phone layout')
+    const first = await categoryNames(request)
+    const cities = await categoryNames(request, 401)
+    const search = new SearchPage(page)
+    await search.open()
+
+    const loadCities = page.waitForResponse((res) => res.url().includes('getSubCategoryList?id=401'))
+    await search.openSheet(0)
+    await loadCities
+    await search.tapSheetEntry(cities.get(4016)!)
+    await search.sheet.locator('.filter-tab').nth(1).click()
+    await search.tapSheetEntry(first.get(102)!)
+    const { body, answer } = await search.confirmSheet()
+
+    expect(body).toEqual({ ...FIRST_BODY, country: 401, city: [4016], filmTypeId: [102] })
+    expect(answer.total).toBeGreaterThan(0)
+    await expect(search.sheet).toHaveCount(0)
+    await expect.poll(() => search.cardNames()).toEqual(answer.list.map((s) => s.name))
+  })
+
+  test('the pager asks for the page chosen and shows its cards', async ({ page }) => {
+    const search = new SearchPage(page)
+    const entry = await search.open()
+    expect(entry.answer.total).toBeGreaterThan(15)
+    await expect.poll(() => search.cardNames()).toEqual(entry.answer.list.map((s) => s.name))
+
+    const second = await search.goToPage(2)
+    expect(second.body).toEqual({ ...FIRST_BODY, pageNum: 2 })
+    expect(second.answer.list[0].id).not.toBe(entry.answer.list[0].id)
+    await expect.poll(() => search.cardNames()).toEqual(second.answer.list.map((s) => s.name))
+
+    // a new keyword starts again from the first page
+    const again = await search.searchFor('a')
+    expect(again.body).toMatchObject({ pageNum: 1, idOrName: 'a' })
+  })
+})
+
+test.describe('location detail', () => {
+  inEnglish()
+
+  test('a card opens its location, and each visit counts one more view', async ({ page }) => {
+    const search = new SearchPage(page)
+    const detail = new DetailPage(page)
+    const { answer } = await search.open()
+    await search.cards.first().locator('.item-cover').click()
+    await expect(detail.name).toHaveText(answer.list[0].name)
+    const hash = await page.evaluate(() => window.location.hash)
+    expect(hash).toBe(`#/scene/detail?stageId=${answer.list[0].id}`)
+    if (isPhone(page)) return
+    const views = async () => Number((await detail.views.innerText()).split('：')[1])
+    const before = await views()
+    await page.reload()
+    await expect(detail.name).toHaveText(answer.list[0].name)
+    await expect.poll(views).toBe(before + 1)
+  })
+
+  test('PC: the two carousels move together whichever one is moved, and autoplay steps both', async ({ page }) => {
+    test.skip(isPhone(page), 'the thumbnail strip is the PC layout')
+    const detail = new DetailPage(page)
+    await detail.open(1034)
+    const both = async () => [await detail.mainIndex(), await detail.stripIndex()]
+    await expect.poll(both).toEqual([0, 0])
+
+    await detail.thumb(2).click()
+    await expect.poll(both).toEqual([2, 2])
+    await detail.mainNext.click()
+    await expect.poll(both).toEqual([3, 3])
+    await detail.stripDown.click()
+    await expect.poll(both).toEqual([4, 4])
+
+    // autoplay runs on: from the last picture round to the first, then on to the second, both in step
+    await expect.poll(both, { timeout: 5000 }).toEqual([0, 0])
+    await expect.poll(both, { timeout: 5000 }).toEqual([1, 1])
+  })
+
+  test('PC: Share copies the page address and says so only when the copy worked', async ({ page, context }) => {
+    test.skip(isPhone(page), 'Share is on the PC layout')
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const detail = new DetailPage(page)
+    await detail.open(1034)
+    const address = page.url()
+    await detail.share.click()
+    await expect(toastWith(page, 'The link is copied')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address)
+  })
+
+  test('PC: a copy that fails shows no success message', async ({ page }) => {
+    test.skip(isPhone(page), 'Share is on the PC layout')
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('denied')) } })
+      document.execCommand = () => false
+    })
+    const detail = new DetailPage(page)
+    await detail.open(1034)
+    await detail.share.click()
+    await page.waitForTimeout(500)
+    await expect(page.locator('.el-message')).toHaveCount(0)
+  })
+})
+
+test.describe('log-in check of the hearts', () => {
+  inEnglish()
+
+  test('without a token a card heart and the favourite button lead to /login with the warning', async ({ page }) => {
+    const app = new AppPage(page)
+    const search = new SearchPage(page)
+    const detail = new DetailPage(page)
+    await search.open()
+    await search.heartOf(0).click()
+    await expect.poll(() => app.routePath()).toBe('/login')
+    await expect(toastWith(page, 'Please log in first')).toBeVisible()
+
+    await detail.open(1034)
+    await detail.favourite(isPhone(page)).click()
+    await expect.poll(() => app.routePath()).toBe('/login')
+  })
+
+  test('with a token the heart keeps the visitor on the search page', async ({ page, loginAsDemo }) => {
+    await loginAsDemo()
+    const app = new AppPage(page)
+    const search = new SearchPage(page)
+    await search.open()
+    await search.heartOf(0).click()
+    await page.waitForTimeout(300)
+    expect(await app.routePath()).toBe('/scene')
+    await expect(toastWith(page, 'Please log in first')).toHaveCount(0)
+  })
+})
+
+test.describe('first-visit language', () => {
+  test('the phone home page asks once; PC never asks and stores nothing', async ({ page, storeLang }) => {
+    await storeLang(null)
+    const home = new HomePage(page)
+    await home.open()
+    if (!isPhone(page)) {
+      await expect(home.languageDialog).toBeHidden()
+      await page.waitForTimeout(300)
+      expect(await page.evaluate(() => localStorage.getItem('lang'))).toBeNull()
+      return
+    }
+    await expect(home.languageDialog).toBeVisible()
+    await expect(home.languageDialog).toContainText('请选择语言')
+    await home.chooseLanguage('English')
+    await expect(home.languageDialog).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('en')
+    await expect(home.phoneSearchInput).toHaveAttribute('placeholder', 'Enter key words to search')
+    await page.reload()
+    await home.root.waitFor()
+    await page.waitForTimeout(300)
+    await expect(home.languageDialog).toHaveCount(0)
+  })
+})
+
+test.describe('home and services content', () => {
+  inEnglish()
+
+  test('banner slides link only to web addresses and in-app routes', async ({ page, request }) => {
+    const res = await request.get('api/content/getRotationPicForC')
+    const { data } = (await res.json()) as { data: { requestUrl: string }[] }
+    const home = new HomePage(page)
+    await home.open()
+    await expect(home.root.locator('.banner-slide')).toHaveCount(data.length)
+    const hrefs = await home.root.locator('.banner-slide').evaluateAll((slides) =>
+      slides.map((slide) => slide.querySelector('a')?.getAttribute('href') ?? null),
+    )
+    expect(hrefs).toEqual(data.map((b) => (/^(https?:\/\/|#\/)/.test(b.requestUrl) ? b.requestUrl : null)))
+    expect(hrefs.filter((h) => h === null).length).toBeGreaterThan(0)
+  })
+
+  test('answers whose data is null leave the pages empty, without an error view', async ({ page, inject }) => {
+    for (const path of ['api/content/getRotationPicForC', 'api/stage/getHomePageStageRecommendList', 'api/stage/stageDetailForC', 'api/content/moreService']) {
+      await inject({ path, kind: 'null-data' })
+    }
+    const app = new AppPage(page)
+    const home = new HomePage(page)
+    await home.open()
+    await page.waitForLoadState('networkidle')
+    await expect(home.root.locator('.banner-slide')).toHaveCount(0)
+    await expect(home.pictures).toHaveCount(0)
+    const detail = new DetailPage(page)
+    await page.goto('./#/scene/detail?stageId=1034')
+    await detail.root.waitFor()
+    await page.waitForLoadState('networkidle')
+    await expect(detail.name).toHaveCount(0)
+    await expect(detail.root.locator('img[src$="/img/"]')).toHaveCount(0)
+    await app.open('/service')
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('.service-section')).toHaveCount(0)
+    await expect(app.errorView).toHaveCount(0)
+  })
+
+  test('a services strip entry brings its section into view and leaves the route alone', async ({ page }) => {
+    const app = new AppPage(page)
+    await app.open('/service')
+    const entries = page.locator('.strip-link')
+    await expect(entries.nth(2)).toBeVisible()
+    await entries.nth(2).click()
+    await expect(page.locator('[id="2"]')).toBeInViewport()
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/service')
+    await expect(app.errorView).toHaveCount(0)
+  })
+})
+
+test.describe('calls on real requests', () => {
+  inEnglish()
+
+  test('logged out, a search carries neither the token nor the language header', async ({ page }) => {
+    const { request } = await new SearchPage(page).open()
+    const headers = await request.allHeaders()
+    expect(headers['x-access-token']).toBeUndefined()
+    expect(headers['lang']).toBeUndefined()
+  })
+
+  test('logged in, a search carries the token and the stored language', async ({ page, loginAsDemo }) => {
+    const token = await loginAsDemo()
+    const { request } = await new SearchPage(page).open()
+    const headers = await request.allHeaders()
+    expect(headers['x-access-token']).toBe(token)
+    expect(headers['lang']).toBe('en')
+  })
+
+  test('a search that times out ends its step quietly', async ({ page, inject }) => {
+    const problems: string[] = []
+    page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`))
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') problems.push(`console: ${msg.text()}`)
+    })
+    await inject({ path: 'api/stage/getStageListForC', kind: 'delay', ms: 6000 })
+    const app = new AppPage(page)
+    const search = new SearchPage(page)
+    const failed = page.waitForEvent('requestfailed', { predicate: isSearch, timeout: 8000 })
+    await page.goto('./#/scene')
+    await failed
+    await page.waitForTimeout(300)
+    await expect(app.errorView).toHaveCount(0)
+    await expect(search.emptyState).toContainText(NOTHING_FOUND)
+    expect(problems).toEqual([])
+  })
+})
