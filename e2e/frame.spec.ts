@@ -67,7 +67,7 @@ test.describe('log-in guard', () => {
 
     await loginAsDemo()
     await page.reload()
-    await app.frame.waitFor()
+    await app.frame.waitFor({ state: 'attached' })
     await goTo(app, '/user/collect')
     await expect(page.locator('.page-collect')).toBeAttached()
     await page.waitForTimeout(150)
