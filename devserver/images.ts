@@ -218,7 +218,7 @@ export function stagePicture(opts: { name: string; scene: SceneKind; stageId: nu
   ].join('')
 }
 
-/** A home banner slide (1920 × 720) with its headline drawn in. */
+/** A home banner slide (1920 × 720): scenery only, since the home page draws its own texts over it. */
 export function bannerPicture(opts: { headline: string; tagline: string; palette: [string, string]; index: number }): string {
   const rnd = random(`banner-${opts.index}`)
   const [a, b] = opts.palette
@@ -231,8 +231,6 @@ export function bannerPicture(opts: { headline: string; tagline: string; palette
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`,
     `<rect width="1920" height="720" fill="url(#g)"/>${shapes}`,
     mountains(rnd, 720, 220, shade(a, -0.4), false, 1920),
-    `<text x="160" y="560" ${FONT} font-size="76" font-weight="700" fill="#fff">${escapeXml(opts.headline)}</text>`,
-    `<text x="164" y="630" ${FONT} font-size="36" fill="#fff" opacity=".85">${escapeXml(opts.tagline)}</text>`,
     `</svg>`,
   ].join('')
 }
