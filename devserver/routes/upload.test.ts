@@ -56,7 +56,7 @@ describe('object store upload', () => {
     ['no token field', async () => null, /token not specified/],
     ['an empty token', async () => '', /token not specified/],
     ['a made-up token', async () => 'abc.def', /bad token/],
-    ['a token with its signature altered', async () => (await uploadToken()).replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')), /bad token/],
+    ['a token with its signature altered', async () => (await uploadToken()).replace(/\.(.)/, (_m, c: string) => `.${c === 'A' ? 'B' : 'A'}`), /bad token/],
     ['a token of another server', async () => uploadToken(other), /bad token/],
   ])('refuses %s with 401', async (_name, makeToken, error) => {
     const res = await upload(await makeToken(), new Blob(['x'], { type: 'text/plain' }))
