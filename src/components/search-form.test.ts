@@ -4,10 +4,10 @@ import SearchForm from './search-form.vue'
 import { createCatalogues } from '@/plugins/i18n'
 import { currentBreakpoint, vResponsive, type Breakpoint } from '@/plugins/breakpoints'
 
-const { frameToast } = vi.hoisted(() => ({ frameToast: vi.fn() }))
-vi.mock('@/components/frame-messages', () => ({ frameToast }))
+const { toast } = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('@/plugins/toast', () => ({ toast }))
 
-beforeEach(() => frameToast.mockReset())
+beforeEach(() => toast.mockReset())
 
 function mountForm(bp: Breakpoint, props: Record<string, unknown> = {}) {
   currentBreakpoint.value = bp
@@ -24,14 +24,14 @@ describe('search-form', () => {
     const input = wrapper.find('input')
     await input.trigger('keyup', { key: 'Enter' })
     expect(wrapper.emitted('getSearchVal')).toBeUndefined()
-    expect(frameToast).toHaveBeenCalledWith('info', 'Enter search key word', 1000)
+    expect(toast).toHaveBeenCalledWith('info', 'Enter search key word', 1000)
 
     await input.setValue('  ')
     await input.trigger('keyup', { key: 'Enter' })
     await input.setValue('a&b #%')
     await input.trigger('keyup', { key: 'Enter' })
     expect(wrapper.emitted('getSearchVal')).toEqual([['  '], ['a&b #%']])
-    expect(frameToast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledTimes(1)
   })
 
   it('typing and leaving the box raise nothing', async () => {
@@ -52,7 +52,7 @@ describe('search-form', () => {
     expect(wrapper.find('.search-clear').exists()).toBe(false)
     expect(Object.keys(wrapper.emitted()).filter((e) => e.startsWith('get'))).toEqual([])
     await wrapper.find('input').trigger('keyup', { key: 'Enter' })
-    expect(frameToast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledTimes(1)
   })
 
   it('on PC only the advanced button shows, and it raises getValue even with an empty box', async () => {
@@ -62,7 +62,7 @@ describe('search-form', () => {
     await wrapper.find('.search-btn-pc').trigger('click')
     expect(wrapper.emitted('getValue')).toEqual([['']])
     expect(wrapper.emitted('getSearchVal')).toBeUndefined()
-    expect(frameToast).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('on the phone only the search button shows, and it searches like Enter', async () => {
@@ -70,7 +70,7 @@ describe('search-form', () => {
     expect(shown(wrapper, '.search-btn-phone')).toBe(true)
     expect(shown(wrapper, '.search-btn-pc')).toBe(false)
     await wrapper.find('.search-btn-phone').trigger('click')
-    expect(frameToast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledTimes(1)
     await wrapper.find('input').setValue('park')
     await wrapper.find('.search-btn-phone').trigger('click')
     expect(wrapper.emitted('getSearchVal')).toEqual([['park']])

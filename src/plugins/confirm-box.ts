@@ -1,16 +1,8 @@
 import { ElMessageBox } from 'element-plus'
 import 'element-plus/es/components/message-box/style/css'
+import type { ConfirmTexts } from './confirm'
 
-export interface ConfirmTexts {
-  message: string
-  title: string
-  confirm: string
-  cancel: string
-  center?: boolean
-}
-
-/** Asks before a destructive action; resolves true on confirm, false on cancel or close. */
-export async function confirmBox(texts: ConfirmTexts): Promise<boolean> {
+export async function showConfirm(texts: ConfirmTexts): Promise<boolean> {
   try {
     await ElMessageBox.confirm(texts.message, texts.title, {
       confirmButtonText: texts.confirm,

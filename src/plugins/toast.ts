@@ -1,0 +1,12 @@
+export type ToastKind = 'success' | 'warning' | 'error' | 'info'
+
+/**
+ * A short message 100 px below the top edge; the text is always shown as plain text. The kit's
+ * message box and its styles load on the first toast, so no page pays for them up front.
+ */
+export function toast(kind: ToastKind, message: string, duration = 1000): void {
+  import('./toast-box').then(
+    ({ showToast }) => showToast(kind, message, duration),
+    (error: unknown) => console.error(error),
+  )
+}
