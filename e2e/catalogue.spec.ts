@@ -226,6 +226,88 @@ test.describe('location detail', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address)
   })
 
+  test('a new stageId while the page stays, typed or by a link, rebuilds the page for that location', async ({ page, context, request }) => {
+    if (!isPhone(page)) await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const nameOf = async (id: number) => {
+      const res = await request.get(`api/stage/stageDetailForC?stageId=${id}`)
+      return ((await res.json()) as { data: { name: string } }).data.name
+    }
+    const detail = new DetailPage(page)
+    await detail.open(1001)
+    await expect(detail.name).toHaveText(await nameOf(1001))
+    await detail.root.evaluate((el) => el.setAttribute('data-kept', 'yes'))
+
+    const steps: [number, () => Promise<void>][] = [
+      [
+        1002,
+        () =>
+          page.evaluate(() => {
+            window.location.hash = '#/scene/detail?stageId=1002'
+          }),
+      ],
+      [
+        1034,
+        async () => {
+          await page.evaluate(() => {
+            const link = document.createElement('a')
+            link.href = '#/scene/detail?stageId=1034'
+            link.id = 'e2e-other-location'
+            link.textContent = 'other location'
+            link.style.cssText = 'position:fixed;top:0;left:0;z-index:9999;background:#fff'
+            document.body.append(link)
+          })
+          await page.locator('#e2e-other-location').click()
+        },
+      ],
+    ]
+    for (const [id, go] of steps) {
+      const asked = page.waitForRequest((req) => req.url().includes(`stageDetailForC?stageId=${id}`))
+      await go()
+      await asked
+      await expect(detail.name).toHaveText(await nameOf(id))
+      await expect(detail.root).toHaveAttribute('data-kept', 'yes')
+      if (isPhone(page)) continue
+      await detail.share.click()
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(page.url())
+      expect(page.url()).toContain(`stageId=${id}`)
+    }
+  })
+
+  test('the favourite button, and Share on PC, are there from the start and after an answer without a record', async ({ page, inject }) => {
+    const detail = new DetailPage(page)
+    const phone = isPhone(page)
+    const expectButtons = async () => {
+      // short waits: the buttons must not wait for a record that may never come
+      await expect(detail.favourite(phone)).toHaveText('Add to favorites', { timeout: 1500 })
+      await expect(detail.favourite(phone)).toBeVisible({ timeout: 500 })
+      if (!phone) await expect(detail.share).toHaveText('Share', { timeout: 500 })
+    }
+    // an answer slower than the client's time-out: the buttons show while it loads and after it fails
+    await inject({ path: 'api/stage/stageDetailForC', kind: 'delay', ms: 6000, times: 1 })
+    const failed = page.waitForEvent('requestfailed', (req) => req.url().includes('stageDetailForC'))
+    await page.goto('./#/scene/detail?stageId=1034')
+    await detail.root.waitFor()
+    await expectButtons()
+    await failed
+    await expectButtons()
+    await expect(detail.name).toHaveCount(0)
+
+    const faults: Parameters<typeof inject>[0][] = [
+      { path: 'api/stage/stageDetailForC', kind: 'status', status: 500, times: 1 },
+      { path: 'api/stage/stageDetailForC', kind: 'null-data', times: 1 },
+      { path: 'api/stage/stageDetailForC', kind: 'not-json', times: 1 },
+    ]
+    for (const fault of faults) {
+      await inject(fault)
+      const answered = page.waitForResponse((res) => res.url().includes('stageDetailForC'))
+      await page.reload()
+      await answered
+      await detail.root.waitFor()
+      await expectButtons()
+      await expect(detail.name).toHaveCount(0)
+    }
+  })
+
   test('PC: a copy that fails shows no success message', async ({ page }) => {
     test.skip(isPhone(page), 'Share is on the PC layout')
     await page.addInitScript(() => {
