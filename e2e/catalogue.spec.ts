@@ -413,6 +413,26 @@ test.describe('home and services content', () => {
     await expect(app.errorView).toHaveCount(0)
   })
 
+  test('PC: the services page is 960 px wide at md and 1200 px above, its paragraphs 933 px inside it', async ({ page }) => {
+    test.skip(isPhone(page), 'the sizes are the PC layout')
+    const app = new AppPage(page)
+    for (const [viewport, pageWidth] of [
+      [800, 960],
+      [1000, 1200],
+      [1280, 1200],
+    ]) {
+      await page.setViewportSize({ width: viewport, height: 800 })
+      await app.open('/service')
+      const desc = page.locator('.section-desc').first()
+      await expect(desc).toBeVisible()
+      const box = await page.locator('.page-service').boundingBox()
+      const text = await desc.boundingBox()
+      expect([viewport, Math.round(box!.width), Math.round(text!.width)]).toEqual([viewport, pageWidth, 933])
+      expect(text!.x).toBeGreaterThanOrEqual(box!.x)
+      expect(text!.x + text!.width).toBeLessThanOrEqual(box!.x + box!.width)
+    }
+  })
+
   test('a services strip entry brings its section into view and leaves the route alone', async ({ page }) => {
     const app = new AppPage(page)
     await app.open('/service')
