@@ -104,6 +104,40 @@ test.describe('log-in by password', () => {
     await expect(login.password).toHaveAttribute('type', 'text')
   })
 
+  test('each eye control is named for what it does and says whether the password shows', async ({ page, storeLang }) => {
+    await storeLang('en')
+    const cases: [string, string, string[]][] = [
+      ['/login', '.page-login .account-form', ['Show password']],
+      ['/login/register?type=register', '.page-register', ['Show password', 'Show repeated password']],
+      ['/login/register?type=forget', '.page-register', ['Show password', 'Show repeated password']],
+    ]
+    for (const [route, form, names] of cases) {
+      await page.goto(`./#${route}`)
+      const root = page.locator(form)
+      await root.waitFor()
+      const fields = root.locator('input[autocomplete$="password"]')
+      await expect(fields).toHaveCount(names.length)
+      for (const [i, name] of names.entries()) {
+        const eye = root.getByRole('button', { name, exact: true })
+        await expect(eye, `${route} ${name}`).toHaveAttribute('aria-pressed', 'false')
+        await expect(fields.nth(i)).toHaveAttribute('type', 'password')
+        await eye.click()
+        await expect(eye).toHaveAttribute('aria-pressed', 'true')
+        await expect(fields.nth(i)).toHaveAttribute('type', 'text')
+        await eye.click()
+        await expect(eye).toHaveAttribute('aria-pressed', 'false')
+        await expect(fields.nth(i)).toHaveAttribute('type', 'password')
+      }
+    }
+  })
+
+  test('the eye control is named in Chinese too', async ({ page, storeLang }) => {
+    await storeLang('cn')
+    const login = new LoginPage(page)
+    await login.open()
+    await expect(login.accountForm.getByRole('button', { name: '显示密码', exact: true })).toHaveAttribute('aria-pressed', 'false')
+  })
+
   test('mail suggestions under the account field (PC only)', async ({ page, storeLang }) => {
     test.skip(isPhone(page), 'the suggestion list is never visible on phones')
     await storeLang('en')

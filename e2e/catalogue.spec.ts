@@ -351,6 +351,40 @@ test.describe('log-in check of the hearts', () => {
   })
 })
 
+test.describe('favourite state for screen readers', () => {
+  inEnglish()
+
+  test('the favourite button of a filed location says it is on, the other one that it is off', async ({ page, loginAsDemo }) => {
+    await loginAsDemo()
+    const detail = new DetailPage(page)
+    for (const [id, name, pressed] of [
+      [1007, 'Already in favorite', 'true'],
+      [1002, 'Add to favorites', 'false'],
+    ] as const) {
+      await detail.open(id)
+      const button = detail.favourite(isPhone(page))
+      await expect(button).toHaveText(name)
+      await expect(button).toHaveAttribute('aria-pressed', pressed)
+    }
+  })
+
+  test('on a filed card only the filled heart is reachable, and it says it is on', async ({ page, loginAsDemo }) => {
+    await loginAsDemo()
+    const search = new SearchPage(page)
+    await search.open()
+    for (const [keyword, name, pressed] of [
+      ['1007', 'Already in favorite', 'true'],
+      ['1002', 'Add to favorites', 'false'],
+    ] as const) {
+      await search.searchFor(keyword)
+      await expect(search.cards).toHaveCount(1)
+      const card = search.cards.first()
+      await expect(card.getByRole('button')).toHaveCount(1)
+      await expect(card.getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', pressed)
+    }
+  })
+})
+
 test.describe('first-visit language', () => {
   test('the phone home page asks once; PC never asks and stores nothing', async ({ page, storeLang }) => {
     await storeLang(null)

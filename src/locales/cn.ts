@@ -342,6 +342,9 @@ const cn: Catalogue = {
   tip7: '请输入姓名',
   newtips: '密码需为6-18位的含有字母和数字',
   optionstips: '选项必填',
+  showPassword: '显示密码',
+  showPassword1: '显示确认密码',
+  pageLoading: '页面加载中',
 }
 
 export default cn

@@ -355,6 +355,9 @@ const en = {
   tip7: 'Enter name',
   newtips: 'The password should be 6-18 bits with letters and Numbers',
   optionstips: 'Options Required',
+  showPassword: 'Show password',
+  showPassword1: 'Show repeated password',
+  pageLoading: 'Loading the page',
 } as const
 
 export type Catalogue = Widen<typeof en>
