@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Result } from 'axe-core'
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, isPhone } from './fixtures'
+import { MePage } from './pages/me'
+import { SearchPage } from './pages/search'
 
 /**
  * Every route, as a visitor and as a logged-in user, in both layouts: axe-core finds no serious or
@@ -127,7 +129,40 @@ test('the account pages with a running count-down, plain passwords and mail sugg
   await settle(page)
   await page.locator('.page-login .eye').click()
   await page.locator('.page-login .group-account input').pressSequentially('crew@')
-  if ((page.viewportSize()?.width ?? 1280) >= 768) await expect(page.locator('.email-tips .tip').first()).toBeVisible()
+  if (!isPhone(page)) await expect(page.locator('.email-tips .tip').first()).toBeVisible()
+  await settle(page)
+  expect(await seriousFindings(page)).toEqual([])
+})
+
+test('the search page with its filters open: the PC panel, the phone sheet', async ({ page, storeLang }) => {
+  await storeLang('en')
+  const search = new SearchPage(page)
+  await search.open()
+  await settle(page)
+  if (isPhone(page)) {
+    await search.openSheet(0)
+  } else {
+    await search.toggleAdvanced()
+    await expect(search.panel).toBeVisible()
+  }
+  await settle(page)
+  expect(await seriousFindings(page)).toEqual([])
+})
+
+test('the log-out confirmation box', async ({ page, storeLang, loginAsDemo }) => {
+  await storeLang('en')
+  await loginAsDemo()
+  if (isPhone(page)) {
+    const me = new MePage(page)
+    await me.open()
+    await settle(page)
+    await me.rows.last().click()
+  } else {
+    await page.goto('./#/')
+    await settle(page)
+    await page.locator('.app-header .tool-logout').click()
+  }
+  await expect(page.locator('.el-message-box')).toBeVisible()
   await settle(page)
   expect(await seriousFindings(page)).toEqual([])
 })
@@ -150,7 +185,7 @@ test('the bar that runs while a page loads is named', async ({ page, storeLang }
 })
 
 test('the tab bar keeps its own grey while it is left out of the check', async ({ page, storeLang }) => {
-  test.skip((page.viewportSize()?.width ?? 1280) >= 768, 'the tab bar is the phone layout')
+  test.skip(!isPhone(page), 'the tab bar is the phone layout')
   await storeLang('en')
   await page.goto('./#/')
   await settle(page)

@@ -68,6 +68,17 @@ describe('pelmor-modal', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    [{ title: 'New folder' }, 'New folder'],
+    [{ title: 'New folder', label: 'City' }, 'New folder'],
+    [{ label: 'City' }, 'City'],
+    [{}, undefined],
+  ])('a dialog with %j is named %s for screen readers', (props, name) => {
+    const { wrapper } = mountHost(props)
+    expect(wrapper.find('[role="dialog"]').attributes('aria-label')).toBe(name)
+    wrapper.unmount()
+  })
+
   it('draws the heading only for a non-empty title, and places the box by direction with its colours', async () => {
     const plain = mountHost({ title: '' })
     expect(plain.wrapper.find('.title').exists()).toBe(false)
