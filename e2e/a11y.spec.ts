@@ -90,10 +90,14 @@ test('the list covers every route of the route table', () => {
   expect(Object.keys(ROUTES).sort()).toEqual(declaredPaths().sort())
 })
 
-for (const loggedIn of [false, true]) {
-  test.describe(loggedIn ? 'logged in' : 'logged out', () => {
+// the two runs go in the two languages, so every route is seen in each
+for (const [loggedIn, lang] of [
+  [false, 'en'],
+  [true, 'cn'],
+] as const) {
+  test.describe(loggedIn ? 'logged in, Chinese' : 'logged out, English', () => {
     test.beforeEach(async ({ storeLang, loginAsDemo }) => {
-      await storeLang('en')
+      await storeLang(lang)
       if (loggedIn) await loginAsDemo()
     })
 
