@@ -13,6 +13,7 @@ import {
 import { Catalogue } from './store/catalogue.ts'
 import { FavouriteStore } from './store/favourites.ts'
 import { ObjectStore, UploadTokenSigner } from './store/objects.ts'
+import { demoRecommendations, RecommendationStore } from './store/recommendations.ts'
 import { UserStore, type User } from './store/users.ts'
 
 /** Everything the stand-in holds, in memory, for one running server. */
@@ -20,6 +21,7 @@ export interface DevState {
   readonly settings: Settings
   readonly users: UserStore
   readonly favourites: FavouriteStore
+  readonly recommendations: RecommendationStore
   readonly catalogue: Catalogue
   readonly objects: ObjectStore
   readonly uploadTokens: UploadTokenSigner
@@ -73,11 +75,14 @@ export async function createState(settings: Settings): Promise<DevState> {
       for (const stageId of type.stageIds) record.stageIds.add(stageId)
     }
   }
+  const recommendations = new RecommendationStore()
+  for (const record of demoRecommendations) recommendations.add({ ...record, userId: demoUser.id })
 
   return {
     settings,
     users,
     favourites,
+    recommendations,
     catalogue,
     objects,
     uploadTokens: new UploadTokenSigner(),
