@@ -59,6 +59,19 @@ function registerSeedPictures(objects: ObjectStore, catalogue: Catalogue): void 
   })
 }
 
+/** Gives an account the demo account's favourite locations, folders and recommendations. */
+export function seedMemberFavourites(favourites: FavouriteStore, recommendations: RecommendationStore, userId: number): void {
+  for (const stageId of demoFavourites.likedStageIds) favourites.like(userId, stageId)
+  for (const folder of demoFavourites.scenarios) {
+    const scenario = favourites.createScenario(userId, folder.name)
+    for (const type of folder.stageTypes) {
+      const record = favourites.createStageType(scenario, type.name)
+      for (const stageId of type.stageIds) record.stageIds.add(stageId)
+    }
+  }
+  for (const record of demoRecommendations) recommendations.add({ ...record, userId })
+}
+
 export async function createState(settings: Settings): Promise<DevState> {
   const users = new UserStore()
   const favourites = new FavouriteStore()
@@ -67,16 +80,8 @@ export async function createState(settings: Settings): Promise<DevState> {
   registerSeedPictures(objects, catalogue)
 
   const demoUser = await users.createUser({ ...demoAccount, password: settings.demoPassword })
-  for (const stageId of demoFavourites.likedStageIds) favourites.like(demoUser.id, stageId)
-  for (const folder of demoFavourites.scenarios) {
-    const scenario = favourites.createScenario(demoUser.id, folder.name)
-    for (const type of folder.stageTypes) {
-      const record = favourites.createStageType(scenario, type.name)
-      for (const stageId of type.stageIds) record.stageIds.add(stageId)
-    }
-  }
   const recommendations = new RecommendationStore()
-  for (const record of demoRecommendations) recommendations.add({ ...record, userId: demoUser.id })
+  seedMemberFavourites(favourites, recommendations, demoUser.id)
 
   return {
     settings,

@@ -1,6 +1,9 @@
+import { randomBytes } from 'node:crypto'
+import { sendJson } from '../http.ts'
 import type { Text2 } from '../lang.ts'
 import { ok, refuse, type ApiContext, type Router } from '../router.ts'
-import type { DevState } from '../state.ts'
+import { seedMemberFavourites, type DevState } from '../state.ts'
+import { testBody } from './test.ts'
 import type { ScenarioRecord, StageTypeRecord } from '../store/favourites.ts'
 import type { StageRecord } from '../store/catalogue.ts'
 import type { User } from '../store/users.ts'
@@ -311,4 +314,20 @@ export function registerFavouriteRoutes(router: Router, state: DevState): void {
     },
     member,
   )
+
+  // a new account of its own for one browser test, so tests that write never share data; with the
+  // demo account's favourites and recommendations unless `empty` is true
+  router.test(['POST'], '__test/member', async (ctx) => {
+    const body = await testBody(ctx)
+    if (body === undefined) return
+    const empty = typeof body === 'object' && body !== null && (body as { empty?: unknown }).empty === true
+    const user = await state.users.createUser({
+      telephone: '',
+      mail: `member-${randomBytes(8).toString('hex')}@example.com`,
+      userName: 'Test Crew',
+      password: `Pw${randomBytes(12).toString('hex')}`,
+    })
+    if (!empty) seedMemberFavourites(favourites, recommendations, user.id)
+    sendJson(ctx.req, ctx.res, 200, { token: state.users.issueToken(user) })
+  })
 }
