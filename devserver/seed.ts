@@ -445,7 +445,7 @@ export const demoAccount = {
   userName: 'Demo Crew',
 }
 
-/** What the demo account starts with: two favourite locations and one folder with two categories. */
+/** What the demo account starts with: two favourite locations and two folders with their categories. */
 export const demoFavourites = {
   likedStageIds: [1001, 1017],
   scenarios: [
@@ -454,6 +454,14 @@ export const demoFavourites = {
       stageTypes: [
         { name: '海边外景', stageIds: [1007, 1042] },
         { name: '咖啡馆内景', stageIds: [1023] },
+      ],
+    },
+    {
+      name: 'Northern Lights crew',
+      stageTypes: [
+        { name: 'Castles & manors', stageIds: [1034] },
+        { name: 'Street scenes', stageIds: [1012, 1034] },
+        { name: 'Night exteriors', stageIds: [] },
       ],
     },
   ],

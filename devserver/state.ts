@@ -13,6 +13,7 @@ import {
 import { Catalogue } from './store/catalogue.ts'
 import { FavouriteStore } from './store/favourites.ts'
 import { ObjectStore, UploadTokenSigner } from './store/objects.ts'
+import { demoRecommendations, RecommendationStore } from './store/recommendations.ts'
 import { UserStore, type User } from './store/users.ts'
 
 /** Everything the stand-in holds, in memory, for one running server. */
@@ -20,6 +21,7 @@ export interface DevState {
   readonly settings: Settings
   readonly users: UserStore
   readonly favourites: FavouriteStore
+  readonly recommendations: RecommendationStore
   readonly catalogue: Catalogue
   readonly objects: ObjectStore
   readonly uploadTokens: UploadTokenSigner
@@ -57,6 +59,19 @@ function registerSeedPictures(objects: ObjectStore, catalogue: Catalogue): void 
   })
 }
 
+/** Gives an account the demo account's favourite locations, folders and recommendations. */
+export function seedMemberFavourites(favourites: FavouriteStore, recommendations: RecommendationStore, userId: number): void {
+  for (const stageId of demoFavourites.likedStageIds) favourites.like(userId, stageId)
+  for (const folder of demoFavourites.scenarios) {
+    const scenario = favourites.createScenario(userId, folder.name)
+    for (const type of folder.stageTypes) {
+      const record = favourites.createStageType(scenario, type.name)
+      for (const stageId of type.stageIds) record.stageIds.add(stageId)
+    }
+  }
+  for (const record of demoRecommendations) recommendations.add({ ...record, userId })
+}
+
 export async function createState(settings: Settings): Promise<DevState> {
   const users = new UserStore()
   const favourites = new FavouriteStore()
@@ -65,19 +80,14 @@ export async function createState(settings: Settings): Promise<DevState> {
   registerSeedPictures(objects, catalogue)
 
   const demoUser = await users.createUser({ ...demoAccount, password: settings.demoPassword })
-  for (const stageId of demoFavourites.likedStageIds) favourites.like(demoUser.id, stageId)
-  for (const folder of demoFavourites.scenarios) {
-    const scenario = favourites.createScenario(demoUser.id, folder.name)
-    for (const type of folder.stageTypes) {
-      const record = favourites.createStageType(scenario, type.name)
-      for (const stageId of type.stageIds) record.stageIds.add(stageId)
-    }
-  }
+  const recommendations = new RecommendationStore()
+  seedMemberFavourites(favourites, recommendations, demoUser.id)
 
   return {
     settings,
     users,
     favourites,
+    recommendations,
     catalogue,
     objects,
     uploadTokens: new UploadTokenSigner(),

@@ -3,6 +3,7 @@ import type { DevState } from '../state.ts'
 import { registerAuthRoutes } from './auth.ts'
 import { registerCatalogueRoutes } from './catalogue.ts'
 import { registerContentRoutes } from './content.ts'
+import { registerFavouriteRoutes } from './favourites.ts'
 import { registerTestRoutes } from './test.ts'
 import { registerUploadRoutes } from './upload.ts'
 import { registerUserRoutes } from './user.ts'
@@ -14,6 +15,7 @@ export type RouteModule = (router: Router, state: DevState) => void
 export const routeModules: RouteModule[] = [
   registerCatalogueRoutes,
   registerContentRoutes,
+  registerFavouriteRoutes,
   registerUploadRoutes,
   registerUserRoutes,
   registerAuthRoutes,

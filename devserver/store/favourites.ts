@@ -75,4 +75,38 @@ export class FavouriteStore {
     scenario.stageTypes.push(type)
     return type
   }
+
+  /** A category of this user with its folder, or null (another user's category counts as unknown). */
+  findStageType(userId: number, stageTypeId: number): { scenario: ScenarioRecord; type: StageTypeRecord } | null {
+    for (const scenario of this.scenariosOf(userId)) {
+      const type = scenario.stageTypes.find((t) => t.id === stageTypeId)
+      if (type) return { scenario, type }
+    }
+    return null
+  }
+
+  deleteStageType(scenario: ScenarioRecord, stageTypeId: number): boolean {
+    const index = scenario.stageTypes.findIndex((t) => t.id === stageTypeId)
+    if (index < 0) return false
+    scenario.stageTypes.splice(index, 1)
+    return true
+  }
+
+  /** The number of different locations filed anywhere in the folder. */
+  totalStage(scenario: ScenarioRecord): number {
+    return new Set(scenario.stageTypes.flatMap((t) => [...t.stageIds])).size
+  }
+
+  /**
+   * Files a location under exactly the given categories of the user: it leaves every other category
+   * of theirs, so an untick in the dialog takes it out.
+   */
+  setFiling(userId: number, stageId: number, types: readonly StageTypeRecord[]): void {
+    for (const scenario of this.scenariosOf(userId)) {
+      for (const type of scenario.stageTypes) {
+        if (types.includes(type)) type.stageIds.add(stageId)
+        else type.stageIds.delete(stageId)
+      }
+    }
+  }
 }

@@ -1,0 +1,505 @@
+import type { Page, Request } from '@playwright/test'
+import { test, expect, isPhone } from './fixtures'
+import { AppPage } from './pages/app'
+import { DetailPage } from './pages/detail'
+import { FramePage } from './pages/frame'
+import { SearchPage, isSearch } from './pages/search'
+import { CollectBox, CollectPage, NameDialog, RecommendPage, isCall, loginAsNewMember, offeredFolders } from './pages/favourites'
+
+// the seeded member's folders and categories, by name
+const SEA_CREW = '《海风来信》剧组'
+const NORTH_CREW = 'Northern Lights crew'
+
+function bodyOf(request: Request): unknown {
+  return request.postDataJSON()
+}
+
+/** Counts the requests of one call from now on. */
+function countCalls(page: Page, path: string): { readonly count: number } {
+  const counter = { count: 0 }
+  page.on('request', (r) => {
+    if (isCall(path)(r)) counter.count++
+  })
+  return counter
+}
+
+test.beforeEach(async ({ storeLang }) => {
+  await storeLang('en')
+})
+
+test.describe('filing a location from the favourites panel', () => {
+  test('detail page: two categories in folder order, the like call beside the filing, then the page reloads', async ({ page, request, context, inject }) => {
+    const token = await loginAsNewMember(request, context)
+    const [sea, north] = await offeredFolders(request, token, 1001)
+    const cafe = sea.stageTypeList.find((c) => c.type_name === '咖啡馆内景')!
+    const castles = north.stageTypeList.find((c) => c.type_name === 'Castles & manors')!
+    // the like answer comes late: the filing must not wait for it
+    await inject({ path: 'api/stage/addMyLikeStage', kind: 'delay', ms: 2500 })
+
+    const detail = new DetailPage(page)
+    await detail.open(1001)
+    await expect(detail.favourite(isPhone(page))).toHaveText('Add to favorites')
+    await detail.favourite(isPhone(page)).click()
+    const panel = CollectBox.panel(page)
+    await expect(panel.folder(SEA_CREW)).toBeVisible()
+    // 1001 is a favourite location: on the phone its like row starts ticked, on PC there is no row
+    if (isPhone(page)) await expect(panel.likeRow).toHaveAttribute('aria-checked', 'true')
+    else await expect(panel.likeRow).toBeHidden()
+
+    // ticked in the other order than the list: the body still follows the list
+    await panel.folder(NORTH_CREW).click()
+    await panel.category('Castles & manors').click()
+    await panel.folder(SEA_CREW).click()
+    await panel.category('咖啡馆内景').click()
+    await expect(panel.category('Castles & manors')).toHaveAttribute('aria-checked', 'true')
+
+    const like = page.waitForRequest(isCall('api/stage/addMyLikeStage?stageId=1001'))
+    const filing = page.waitForRequest(isCall('api/collect/insertCollect'), { timeout: 1500 })
+    const reload = page.waitForRequest(isCall('api/stage/stageDetailForC'))
+    await panel.ok.click()
+    await like
+    expect(bodyOf(await filing)).toEqual({
+      stageId: 1001,
+      collects: [
+        { scenarioId: sea.id, userStageTypeId: cafe.stageTypeId },
+        { scenarioId: north.id, userStageTypeId: castles.stageTypeId },
+      ],
+    })
+    await expect(new FramePage(page).toast('It’s added to favorites').first()).toBeVisible()
+    await expect(panel.root).toBeHidden()
+    await reload
+    await expect(detail.favourite(isPhone(page))).toHaveText('Already in favorite')
+    const after = await offeredFolders(request, token, 1001)
+    expect(after.flatMap((f) => f.stageTypeList.filter((c) => c.ifCollect === 1).map((c) => c.type_name))).toEqual(['咖啡馆内景', 'Castles & manors'])
+  })
+
+  test('search page: Reset then OK unlikes and files nowhere, closing silently without a new search', async ({ page, request, context }) => {
+    const token = await loginAsNewMember(request, context)
+    const search = new SearchPage(page)
+    await search.open()
+    const searches = countCalls(page, 'api/stage/getStageListForC')
+    await search.cards.filter({ hasText: '青石巷老宅' }).locator('.heart').last().click()
+    const panel = CollectBox.panel(page)
+    await expect(panel.folders).toHaveCount(2)
+    await panel.reset.click()
+    const unlike = page.waitForRequest(isCall('api/stage/cancelMyLikeStage?stageId=1001'))
+    const filing = page.waitForRequest(isCall('api/collect/insertCollect'))
+    await panel.ok.click()
+    await unlike
+    expect(bodyOf(await filing)).toEqual({ stageId: 1001, collects: [] })
+    await expect(panel.root).toBeHidden()
+    await page.waitForTimeout(400)
+    expect(searches.count).toBe(0)
+    await expect(new FramePage(page).toasts).toHaveCount(0)
+    const likes = await request.get('api/stage/myLikeStage', { headers: { 'X-Access-Token': token } })
+    expect(((await likes.json()) as { data: { id: number }[] }).data.map((s) => s.id)).toEqual([1017])
+  })
+
+  test('a refused filing shows the back end’s message and keeps the ticks', async ({ page, request, context }) => {
+    const token = await loginAsNewMember(request, context)
+    const detail = new DetailPage(page)
+    await detail.open(1002)
+    await detail.favourite(isPhone(page)).click()
+    const panel = CollectBox.panel(page)
+    await panel.folder(SEA_CREW).click()
+    await panel.category('海边外景').click()
+    // the folder goes away behind the panel's back
+    const [sea] = await offeredFolders(request, token, 1002)
+    await request.post('api/collect/deleteScenario', { headers: { 'X-Access-Token': token }, data: { scenarioId: sea.id } })
+    await panel.ok.click()
+    await expect(new FramePage(page).toast('This crew does not exist')).toBeVisible()
+    await expect(panel.category('海边外景')).toHaveAttribute('aria-checked', 'true')
+  })
+})
+
+test.describe('creating folders and categories on the way', () => {
+  test('PC inputs: a new screenplay, then a category in it; a double press creates once', async ({ page, request, context }) => {
+    test.skip(isPhone(page), 'the panel’s inputs are on the PC layout')
+    await loginAsNewMember(request, context)
+    const detail = new DetailPage(page)
+    await detail.open(1002)
+    await detail.favourite(false).click()
+    const panel = CollectBox.panel(page)
+    await expect(panel.folders).toHaveCount(2)
+    await panel.newCrew.getByRole('button', { name: 'New screenplay' }).click()
+    const crews = countCalls(page, 'api/collect/insertScenario')
+    await panel.newCrew.getByRole('textbox').fill('<b>Crew & Co</b>')
+    const created = page.waitForRequest(isCall('api/collect/insertScenario'))
+    await panel.newCrew.getByRole('button', { name: 'OK' }).dblclick()
+    expect(bodyOf(await created)).toEqual({ scenarioName: '<b>Crew & Co</b>' })
+    await expect(panel.folders).toHaveCount(3)
+    expect(crews.count).toBe(1)
+    // shown as text, never as markup
+    await expect(panel.folder('<b>Crew & Co</b>')).toBeVisible()
+    await expect(panel.root.locator('b')).toHaveCount(0)
+
+    await panel.folder('<b>Crew & Co</b>').click()
+    await panel.root.getByRole('button', { name: 'New location category' }).click()
+    await panel.root.getByPlaceholder('Enter location name').fill('Rooftops')
+    const typed = page.waitForRequest(isCall('api/collect/insertUserStageType'))
+    await panel.root.locator('.folder-add').getByRole('button', { name: 'OK' }).click()
+    const body = bodyOf(await typed) as { scenarioId: unknown; userStageTypeName: string }
+    expect(body).toEqual({ scenarioId: expect.any(Number), userStageTypeName: 'Rooftops' })
+    await panel.folder('<b>Crew & Co</b>').click()
+    await expect(panel.category('Rooftops')).toBeVisible()
+  })
+
+  test('phone category dialog: a typed folder name makes a new folder, a picked one sends its id as text', async ({ page, request, context }) => {
+    test.skip(!isPhone(page), 'the panel’s Add is on the phone layout')
+    const token = await loginAsNewMember(request, context)
+    const detail = new DetailPage(page)
+    await detail.open(1002)
+    await detail.favourite(true).click()
+    const panel = CollectBox.panel(page)
+    const dialog = new NameDialog(page)
+    await panel.add.click()
+    await expect(panel.root).toBeHidden()
+    await expect(dialog.modal).toContainText('New location category')
+    await dialog.folderInput.fill('Night crew')
+    await dialog.typeInput.fill('Roofs')
+    const both = page.waitForRequest(isCall('api/collect/insertScenarioAndStageType'))
+    await dialog.ok.click()
+    expect(bodyOf(await both)).toEqual({ scenarioName: 'Night crew', userStageTypeName: 'Roofs' })
+    await expect(new FramePage(page).toast('It’s added')).toBeVisible()
+    await expect(dialog.modal).toBeHidden()
+    await expect(panel.folder('Night crew')).toBeVisible()
+
+    // a new opening starts empty; picking a folder adds to it
+    await panel.add.click()
+    await expect(dialog.folderInput).toHaveValue('')
+    await expect(dialog.typeInput).toHaveValue('')
+    const [, north] = await offeredFolders(request, token, 1002)
+    await dialog.picker.selectOption({ label: NORTH_CREW })
+    await expect(dialog.folderInput).toHaveValue(NORTH_CREW)
+    await dialog.typeInput.fill('Docks')
+    const calls = countCalls(page, 'api/collect/insertUserStageType')
+    const added = page.waitForRequest(isCall('api/collect/insertUserStageType'))
+    await dialog.ok.dblclick()
+    expect(bodyOf(await added)).toEqual({ scenarioId: String(north.id), userStageTypeName: 'Docks' })
+    await expect(dialog.modal).toBeHidden()
+    expect(calls.count).toBe(1)
+    await panel.folder(NORTH_CREW).click()
+    await expect(panel.category('Docks')).toBeVisible()
+  })
+})
+
+test.describe('favourites page', () => {
+  test('creates a folder with its first category, renames it and deletes it after confirming, in Chinese', async ({ page, request, context }) => {
+    // runs after the English default of every test here
+    await context.addInitScript(() => {
+      if (!sessionStorage.getItem('e2e-cn-set')) {
+        localStorage.setItem('lang', 'cn')
+        sessionStorage.setItem('e2e-cn-set', '1')
+      }
+    })
+    await loginAsNewMember(request, context)
+    const phone = isPhone(page)
+    const app = new AppPage(page)
+    const collect = new CollectPage(page)
+    const dialog = new NameDialog(page)
+    const frame = new FramePage(page)
+    await app.open('/user/collect')
+    await expect(phone ? collect.tile(SEA_CREW) : collect.sideFolder(SEA_CREW)).toBeVisible()
+
+    await collect.create.click()
+    await expect(dialog.modal).toContainText('新建 剧组')
+    const writes = countCalls(page, 'api/collect/insertScenarioAndStageType')
+    await dialog.ok.click()
+    await expect(frame.toast('请输入您的剧组名称')).toBeVisible()
+    await dialog.folderInput.fill('Crew & #1 ?x=%')
+    await dialog.ok.click()
+    await expect(frame.toast('请输入场景名称')).toBeVisible()
+    expect(writes.count).toBe(0)
+    await dialog.typeInput.fill('Interiors')
+    const created = page.waitForRequest(isCall('api/collect/insertScenarioAndStageType'))
+    await dialog.ok.dblclick()
+    expect(bodyOf(await created)).toEqual({ scenarioName: 'Crew & #1 ?x=%', userStageTypeName: 'Interiors' })
+    await expect(dialog.modal).toBeHidden()
+    expect(writes.count).toBe(1)
+    const name = 'Crew & #1 ?x=%'
+    await expect(phone ? collect.tile(name) : collect.sideFolder(name)).toBeVisible()
+
+    // rename: the dialog opens empty, without the category input
+    await collect.editOf(name, phone).click()
+    await expect(dialog.modal).toContainText('编辑 剧组')
+    await expect(dialog.folderInput).toHaveValue('')
+    await expect(dialog.root.locator('input')).toHaveCount(1)
+    await dialog.folderInput.fill('Renamed crew')
+    const renamed = page.waitForRequest(isCall('api/collect/updateScenario'))
+    await dialog.ok.click()
+    expect(bodyOf(await renamed)).toEqual({ scenarioName: 'Renamed crew', scenarioId: expect.any(Number) })
+    await expect(phone ? collect.tile('Renamed crew') : collect.sideFolder('Renamed crew')).toBeVisible()
+
+    // delete: cancelling the box keeps the dialog open and sends nothing
+    await collect.editOf('Renamed crew', phone).click()
+    await dialog.remove.click()
+    await expect(frame.confirmBox).toContainText('确认删除您的剧组')
+    await frame.confirmBox.getByRole('button', { name: '取消' }).click()
+    await expect(dialog.modal).toBeVisible()
+    await dialog.remove.click()
+    const deleted = page.waitForRequest(isCall('api/collect/deleteScenario'))
+    await frame.confirmBox.getByRole('button', { name: '确定' }).click()
+    expect(bodyOf(await deleted)).toEqual({ scenarioId: expect.any(Number) })
+    await expect(frame.toast('删除成功')).toBeVisible()
+    await expect(dialog.modal).toBeHidden()
+    await expect(phone ? collect.tile('Renamed crew') : collect.sideFolder('Renamed crew')).toHaveCount(0)
+  })
+
+  test('the favourite-locations list and taking a location off it', async ({ page, request, context }) => {
+    await loginAsNewMember(request, context)
+    const app = new AppPage(page)
+    const collect = new CollectPage(page)
+    const frame = new FramePage(page)
+    await app.open('/user/collect')
+    if (isPhone(page)) {
+      await expect(collect.tile('Favorite locations')).toContainText('Location2')
+      await collect.tile('Favorite locations').click()
+      await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/user/collect/detail?type=like')
+    } else {
+      await collect.likes.click()
+      await expect(collect.likes).toHaveAttribute('aria-pressed', 'true')
+    }
+    await expect(collect.cards).toHaveCount(2)
+    const unlike = page.waitForRequest(isCall('api/stage/cancelMyLikeStage?stageId=1001'))
+    await collect.cards.filter({ hasText: '青石巷老宅' }).locator('.heart').click()
+    await expect(frame.confirmBox).toContainText('Confirm delete from favorites')
+    await frame.confirmBox.getByRole('button', { name: 'Comfirm' }).click()
+    await unlike
+    await expect(frame.toast('It’s cancelled')).toBeVisible()
+    await expect(collect.cards).toHaveCount(1)
+    await expect(collect.cards.first()).toContainText('Atelier Lumière Rooftops')
+  })
+
+  test('a member without folders sees the empty state and no contents call goes out', async ({ page, request, context }) => {
+    await loginAsNewMember(request, context, true)
+    const contents = countCalls(page, 'api/collect/getStageForCollect')
+    const app = new AppPage(page)
+    const collect = new CollectPage(page)
+    await app.open('/user/collect')
+    if (isPhone(page)) {
+      await expect(collect.tile('Favorite locations')).toContainText('Location0')
+      await expect(collect.root.locator('.collect-tiles > li')).toHaveCount(2)
+    } else {
+      await expect(collect.contents).toContainText('No favorites~')
+      await expect(collect.contents.locator('.detail-title')).toHaveCount(0)
+    }
+    await page.waitForTimeout(400)
+    expect(contents.count).toBe(0)
+  })
+})
+
+test.describe('folder contents', () => {
+  async function openFolder(page: Page, request: import('@playwright/test').APIRequestContext, context: import('@playwright/test').BrowserContext) {
+    const token = await loginAsNewMember(request, context)
+    const [sea] = await offeredFolders(request, token, 1007)
+    const app = new AppPage(page)
+    if (isPhone(page)) await app.open(`/user/collect/detail?scenarioId=${sea.id}&title=${encodeURIComponent(SEA_CREW)}`)
+    else await app.open('/user/collect')
+    return { token, sea }
+  }
+
+  test('a category is added, renamed and deleted after confirming', async ({ page, request, context }) => {
+    const { sea } = await openFolder(page, request, context)
+    const collect = new CollectPage(page)
+    const dialog = new NameDialog(page)
+    const frame = new FramePage(page)
+    await expect(collect.category('海边外景')).toBeVisible()
+
+    await (isPhone(page) ? collect.contents.locator('.btn-floating') : collect.contents.locator('.title-add')).click()
+    await expect(dialog.modal).toContainText('New location category')
+    await expect(dialog.folderInput).toHaveValue(SEA_CREW)
+    await expect(dialog.folderInput).toBeDisabled()
+    await dialog.ok.click()
+    await expect(frame.toast('Enter location name')).toBeVisible()
+    await dialog.typeInput.fill('Harbour')
+    const created = page.waitForRequest(isCall('api/collect/insertUserStageType'))
+    await dialog.ok.click()
+    expect(bodyOf(await created)).toEqual({ userStageTypeName: 'Harbour', scenarioId: String(sea.id) })
+    await expect(collect.category('Harbour')).toBeVisible()
+    // the new category holds the add tile only
+    await expect(collect.category('Harbour').locator('.service-item')).toHaveCount(0)
+    await expect(collect.category('Harbour').locator('.add-tile')).toHaveAttribute('href', '#/scene')
+
+    await collect.category('Harbour').locator('.category-edit').click()
+    await expect(dialog.modal).toContainText('Edit location category')
+    await expect(dialog.typeInput).toHaveValue('')
+    await dialog.typeInput.fill('Old harbour')
+    const renamed = page.waitForRequest(isCall('api/collect/updateUserStageType'))
+    await dialog.ok.click()
+    expect(bodyOf(await renamed)).toEqual({ userStageTypeId: expect.any(Number), userStageTypeName: 'Old harbour' })
+    await expect(collect.category('Old harbour')).toBeVisible()
+
+    await collect.category('Old harbour').locator('.category-edit').click()
+    await dialog.remove.click()
+    await expect(frame.confirmBox).toContainText('Confirm deleting the category')
+    await frame.confirmBox.getByRole('button', { name: 'Cancel' }).click()
+    await expect(dialog.modal).toBeVisible()
+    await dialog.remove.click()
+    const deleted = page.waitForRequest(isCall('api/collect/deleteUserStageType'))
+    await frame.confirmBox.getByRole('button', { name: 'Comfirm' }).click()
+    expect(bodyOf(await deleted)).toEqual({ scenarioId: sea.id, userStageTypeId: expect.any(Number) })
+    await expect(frame.toast('It’s deleted')).toBeVisible()
+    await expect(collect.category('Old harbour')).toHaveCount(0)
+  })
+
+  test('taking a location out of one category sends that one pair and leaves the favourite mark alone', async ({ page, request, context }) => {
+    const { token, sea } = await openFolder(page, request, context)
+    const collect = new CollectPage(page)
+    const frame = new FramePage(page)
+    const coast = sea.stageTypeList.find((c) => c.type_name === '海边外景')!
+    const unlikes = countCalls(page, 'api/stage/cancelMyLikeStage')
+    const card = collect.category('海边外景').locator('.service-item', { hasText: '白鹭湾灯塔' })
+    await card.getByRole('button', { name: 'Confirm delete from favorites' }).click()
+    await expect(frame.confirmBox).toContainText('Confirm delete from favorites')
+    const removed = page.waitForRequest(isCall('api/collect/deleteCollect'))
+    await frame.confirmBox.getByRole('button', { name: 'Comfirm' }).click()
+    expect(bodyOf(await removed)).toEqual({ stageId: 1007, collects: [{ scenarioId: sea.id, userStageTypeId: coast.stageTypeId }] })
+    await expect(frame.toast('It’s cancelled')).toBeVisible()
+    await expect(card).toHaveCount(0)
+    await expect(collect.category('海边外景').locator('.service-item')).toHaveCount(1)
+    expect(unlikes.count).toBe(0)
+    expect((await offeredFolders(request, token, 1007))[0].stageTypeList.every((c) => c.ifCollect === 0)).toBe(true)
+  })
+})
+
+test.describe('staff recommendations', () => {
+  test('PC opens the first one at once; a late answer for a recommendation no longer chosen is dropped', async ({ page, request, context, inject }) => {
+    test.skip(isPhone(page), 'the list with its rows is the PC layout')
+    await loginAsNewMember(request, context)
+    const recommend = new RecommendPage(page)
+    await new AppPage(page).open('/user/recommend')
+    await expect(recommend.rows).toHaveCount(2)
+    await expect(recommend.rows.first()).toHaveAttribute('aria-current', 'true')
+    await expect(recommend.title).toHaveText('《海风来信》取景推荐')
+    await expect(recommend.groups.locator('.group-name')).toHaveText(['海边外景', '年代街景', '工业内景'])
+
+    await inject({ path: 'api/req/getStageListForRecommend', kind: 'delay', ms: 1500 })
+    await recommend.rows.nth(1).click()
+    await recommend.rows.nth(0).click()
+    await expect(recommend.groups.locator('.group-name')).toHaveText(['海边外景', '年代街景', '工业内景'])
+    await page.waitForTimeout(1800)
+    await expect(recommend.groups.locator('.group-name')).toHaveText(['海边外景', '年代街景', '工业内景'])
+    await expect(recommend.rows.first()).toHaveAttribute('aria-current', 'true')
+  })
+
+  test('phone tiles open the detail route, which shows the groups without a title bar', async ({ page, request, context }) => {
+    test.skip(!isPhone(page), 'tiles are the phone layout')
+    await loginAsNewMember(request, context)
+    const recommend = new RecommendPage(page)
+    await new AppPage(page).open('/user/recommend')
+    await expect(recommend.tiles).toHaveCount(2)
+    await expect(recommend.tiles.first()).toContainText('Location10')
+    await recommend.tiles.first().click()
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/user/recommend/detail?reqId=1')
+    await expect(recommend.groups).toHaveCount(3)
+    await expect(recommend.title).toBeHidden()
+  })
+
+  test('a heart files the location into favourites: one category per folder, the folder list emptied first', async ({ page, request, context, inject }) => {
+    const token = await loginAsNewMember(request, context)
+    const [sea, north] = await offeredFolders(request, token, 1021)
+    const recommend = new RecommendPage(page)
+    const dialog = CollectBox.dialog(page)
+    const frame = new FramePage(page)
+    await new AppPage(page).open('/user/recommend/detail?reqId=1')
+
+    // a first opening for another location leaves its folders in the dialog
+    await recommend.heartOf('白鹭湾灯塔').click()
+    await expect(dialog.folders).toHaveCount(2)
+    await dialog.close.click()
+    await inject({ path: 'api/collect/getScenarioAndStageTypeList', kind: 'delay', ms: 1500 })
+    await recommend.heartOf('Villa Azur Belvedere').click()
+    await expect(dialog.root).toContainText('Villa Azur Belvedere')
+    await expect(dialog.folders).toHaveCount(0)
+    await expect(dialog.folders).toHaveCount(2)
+    await expect(dialog.likeRow).toHaveAttribute('aria-checked', 'false')
+
+    // OK without a tick files nothing
+    const filings = countCalls(page, 'api/collect/insertCollect')
+    await dialog.ok.click()
+    await expect(frame.toast('Select location category')).toBeVisible()
+    expect(filings.count).toBe(0)
+
+    await dialog.folder(SEA_CREW).click()
+    await dialog.category('海边外景').click()
+    await dialog.category('咖啡馆内景').click()
+    await expect(dialog.category('海边外景')).toHaveAttribute('aria-checked', 'false')
+    await dialog.folder(NORTH_CREW).click()
+    await dialog.category('Night exteriors').click()
+    await dialog.likeRow.click()
+    const like = page.waitForRequest(isCall('api/stage/addMyLikeStage?stageId=1021'))
+    const filing = page.waitForRequest(isCall('api/collect/insertCollect'))
+    await dialog.ok.click()
+    await like
+    expect(bodyOf(await filing)).toEqual({
+      stageId: 1021,
+      collects: [
+        { scenarioId: sea.id, userStageTypeId: sea.stageTypeList.find((c) => c.type_name === '咖啡馆内景')!.stageTypeId },
+        { scenarioId: north.id, userStageTypeId: north.stageTypeList.find((c) => c.type_name === 'Night exteriors')!.stageTypeId },
+      ],
+    })
+    await expect(frame.toast('It’s added to favorites').first()).toBeVisible()
+    await expect(dialog.root).toBeHidden()
+  })
+
+  test('a member without recommendations sees the empty state and no group call goes out', async ({ page, request, context }) => {
+    await loginAsNewMember(request, context, true)
+    const groups = countCalls(page, 'api/req/getStageListForRecommend')
+    await new AppPage(page).open('/user/recommend')
+    await expect(new RecommendPage(page).empty).toContainText('No recommendations~')
+    await page.waitForTimeout(300)
+    expect(groups.count).toBe(0)
+  })
+})
+
+test.describe('the token check', () => {
+  test('every heart and favourite button without a token leads to /login; the unguarded detail routes stay usable', async ({ page, request, context }) => {
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await loginAsNewMember(request, context)
+    await app.open('/user/recommend/detail?reqId=1')
+    const recommend = new RecommendPage(page)
+    await expect(recommend.groups).toHaveCount(3)
+    // the token goes while the page is open: the heart checks it at the press
+    await page.evaluate(() => localStorage.setItem('token', ''))
+    await recommend.heartOf('白鹭湾灯塔').click()
+    await expect.poll(() => app.routePath()).toBe('/login')
+    await expect(frame.toast('Please log in first')).toBeVisible()
+    await expect(CollectBox.dialog(page).root).toHaveCount(0)
+
+    const search = new SearchPage(page)
+    await search.open()
+    await search.heartOf(0).click()
+    await expect.poll(() => app.routePath()).toBe('/login')
+    await expect(CollectBox.panel(page).root).toHaveCount(0)
+
+    const detail = new DetailPage(page)
+    await detail.open(1034)
+    await detail.favourite(isPhone(page)).click()
+    await expect.poll(() => app.routePath()).toBe('/login')
+
+    for (const route of ['/user/recommend/detail?reqId=1', '/user/collect/detail?scenarioId=1&title=A', '/user/collect/detail?type=like']) {
+      const denied = page.waitForResponse((r) => r.status() === 401)
+      await app.open(route)
+      await denied
+      await expect(app.errorView).toHaveCount(0)
+      expect(await app.routePath()).toBe(route.split('?')[0])
+    }
+    await expect(page.locator('.page-collect-detail')).toContainText('No favorites~')
+  })
+
+  test('the search page refreshes its hearts after a filing', async ({ page, request, context }) => {
+    await loginAsNewMember(request, context)
+    const search = new SearchPage(page)
+    await search.open()
+    const card = search.cards.filter({ hasText: '青石巷老宅' })
+    await card.locator('.heart').last().click()
+    const panel = CollectBox.panel(page)
+    await panel.folder(SEA_CREW).click()
+    await panel.category('海边外景').click()
+    const again = page.waitForRequest(isSearch)
+    await panel.ok.click()
+    await again
+    await expect(card.locator('.heart')).toHaveCount(2)
+  })
+})

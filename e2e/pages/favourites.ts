@@ -1,0 +1,198 @@
+import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test'
+
+/**
+ * Logs a new account of its own in before the page starts, so a test that files, creates or
+ * deletes never shares data with another test. Unless `empty`, it starts with the demo account's
+ * folders, favourite locations and recommendations.
+ */
+export async function loginAsNewMember(request: APIRequestContext, context: BrowserContext, empty = false): Promise<string> {
+  const res = await request.post('__test/member', { data: { empty } })
+  if (!res.ok()) throw new Error(`no test member: ${res.status()}`)
+  const { token } = (await res.json()) as { token: string }
+  await context.addInitScript((t) => {
+    if (!sessionStorage.getItem('e2e-member-set')) {
+      localStorage.setItem('token', t)
+      sessionStorage.setItem('e2e-member-set', '1')
+    }
+  }, token)
+  return token
+}
+
+export interface OfferedFolder {
+  id: number
+  scenarioName: string
+  stageTypeList: { id: number; stageTypeId: number; type_name: string; ifCollect: number }[]
+}
+
+/** The member's folders as offered for one location, read straight from the stand-in. */
+export async function offeredFolders(request: APIRequestContext, token: string, stageId: number): Promise<OfferedFolder[]> {
+  const res = await request.get(`api/collect/getScenarioAndStageTypeList?stageId=${stageId}`, { headers: { 'X-Access-Token': token } })
+  return ((await res.json()) as { data: OfferedFolder[] }).data
+}
+
+export function isCall(path: string) {
+  return (request: Request) => request.url().includes(`/${path}`)
+}
+
+/** The favourites panel (search and detail pages) and dialog-collect (recommendations) share this shape. */
+export class CollectBox {
+  constructor(readonly page: Page, readonly root: Locator) {}
+
+  static panel(page: Page): CollectBox {
+    return new CollectBox(page, page.locator('.collect-panel'))
+  }
+
+  static dialog(page: Page): CollectBox {
+    return new CollectBox(page, page.locator('.dialog-collect'))
+  }
+
+  folder(name: string): Locator {
+    return this.root.locator('.folder-row', { hasText: name })
+  }
+
+  category(name: string): Locator {
+    return this.root.locator('.type-row[role="checkbox"]', { hasText: name })
+  }
+
+  get folders(): Locator {
+    return this.root.locator('.folder-row')
+  }
+
+  get likeRow(): Locator {
+    return this.root.locator('.like-row')
+  }
+
+  /** The PC button that puts the location into the favourite-locations list at once. */
+  get likeButton(): Locator {
+    return this.root.locator('.btn-like')
+  }
+
+  /** The phone's "Add", which opens the category dialog. */
+  get add(): Locator {
+    return this.root.locator('.box-head-add')
+  }
+
+  get newCrew(): Locator {
+    return this.root.locator('.box-crew')
+  }
+
+  get ok(): Locator {
+    return this.root.locator('.btn-sure')
+  }
+
+  get reset(): Locator {
+    return this.root.locator('.btn-reset')
+  }
+
+  get close(): Locator {
+    return this.root.locator('.box-close')
+  }
+}
+
+/** A name dialog (folder or category) inside its modal. */
+export class NameDialog {
+  constructor(readonly page: Page) {}
+
+  get modal(): Locator {
+    return this.page.locator('.pelmor-modal').filter({ has: this.page.locator('.name-dialog') })
+  }
+
+  get root(): Locator {
+    return this.page.locator('.name-dialog')
+  }
+
+  get folderInput(): Locator {
+    return this.root.locator('input').first()
+  }
+
+  get typeInput(): Locator {
+    return this.root.locator('input').nth(1)
+  }
+
+  get picker(): Locator {
+    return this.root.locator('.field-picker select')
+  }
+
+  get ok(): Locator {
+    return this.root.locator('.btn-ok')
+  }
+
+  get remove(): Locator {
+    return this.root.locator('.btn-delete')
+  }
+
+  get close(): Locator {
+    return this.modal.locator('.modal-close')
+  }
+}
+
+/** The favourites page and its phone detail page. */
+export class CollectPage {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('.page-collect')
+  }
+
+  sideFolder(name: string): Locator {
+    return this.root.locator('.side-folder', { hasText: name })
+  }
+
+  editOf(name: string, phone: boolean): Locator {
+    return phone ? this.tile(name).locator('.tile-edit') : this.sideFolder(name).locator('.folder-edit')
+  }
+
+  get likes(): Locator {
+    return this.root.locator('.side-like')
+  }
+
+  get create(): Locator {
+    return this.root.locator(this.page.viewportSize()!.width < 768 ? '.tile-add' : '.side-add')
+  }
+
+  tile(name: string): Locator {
+    return this.root.locator('.collect-tiles > li', { hasText: name })
+  }
+
+  /** The folder contents widget on screen (PC right side, or the phone detail page). */
+  get contents(): Locator {
+    return this.page.locator('.collect-detail')
+  }
+
+  category(name: string): Locator {
+    return this.contents.locator('.category', { has: this.page.locator('.category-name', { hasText: name }) })
+  }
+
+  get cards(): Locator {
+    return this.page.locator('.like-cards .service-item, .like-strips .service-item')
+  }
+}
+
+/** The recommendations page, its phone detail page and the group list widget. */
+export class RecommendPage {
+  constructor(readonly page: Page) {}
+
+  get rows(): Locator {
+    return this.page.locator('.recommend-side .side-row')
+  }
+
+  get tiles(): Locator {
+    return this.page.locator('.recommend-tiles .tile')
+  }
+
+  get groups(): Locator {
+    return this.page.locator('.recommend-detail .group')
+  }
+
+  get title(): Locator {
+    return this.page.locator('.recommend-detail .detail-title')
+  }
+
+  get empty(): Locator {
+    return this.page.locator('.recommend-empty').filter({ visible: true })
+  }
+
+  heartOf(stageName: string): Locator {
+    return this.page.locator('.recommend-detail .service-item', { hasText: stageName }).locator('.heart')
+  }
+}
