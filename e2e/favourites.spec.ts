@@ -349,7 +349,7 @@ test.describe('folder contents', () => {
     const coast = sea.stageTypeList.find((c) => c.type_name === '海边外景')!
     const unlikes = countCalls(page, 'api/stage/cancelMyLikeStage')
     const card = collect.category('海边外景').locator('.service-item', { hasText: '白鹭湾灯塔' })
-    await card.getByRole('button', { name: 'Confirm delete from favorites' }).click()
+    await card.getByRole('button', { name: 'Already in favorite' }).click()
     await expect(frame.confirmBox).toContainText('Confirm delete from favorites')
     const removed = page.waitForRequest(isCall('api/collect/deleteCollect'))
     await frame.confirmBox.getByRole('button', { name: 'Comfirm' }).click()
