@@ -99,8 +99,11 @@ export default defineConfig({
     ...Object.fromEntries(
       Object.entries(config).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
     ),
-    __VUE_I18N_FULL_INSTALL__: 'true',
+    // no <i18n-t> components are used, and texts go through the pass-through compiler, so neither
+    // the components nor vue-i18n's message compiler are bundled
+    __VUE_I18N_FULL_INSTALL__: 'false',
     __VUE_I18N_LEGACY_API__: 'false',
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
   },

@@ -5,7 +5,6 @@ import { installRem } from './plugins/rem'
 import { installImgMapper } from './plugins/imgMapper'
 import { installBreakpoints, vResponsive } from './plugins/breakpoints'
 import { i18n } from './plugins/i18n'
-import { createHead } from '@unhead/vue/client'
 import { installErrorView } from './plugins/errors'
 import { lazyPage } from './router/loader'
 import type { PageError } from './router/error-state'
@@ -13,10 +12,9 @@ import App from './App.vue'
 import './styles/index.css'
 
 // The order of installation matters: routes, rem sizing, picture rule, controls and the
-// breakpoint directive, catalogues, head manager.
+// breakpoint directive, catalogues. Page titles need nothing installed (composables/usePageTitle).
 installRem()
 installBreakpoints()
-const head = createHead()
 
 const loadFrame = lazyPage('layouts/default', () => import('./layouts/default.vue'))
 
@@ -33,7 +31,6 @@ async function start(): Promise<void> {
   installImgMapper(app)
   app.directive('responsive', vResponsive)
   app.use(i18n)
-  app.use(head)
   installErrorView(app)
   // the header's first run must see the start route, not the router's empty start location
   await router.isReady()
