@@ -18,7 +18,23 @@ installBreakpoints()
 
 const loadFrame = lazyPage('layouts/default', () => import('./layouts/default.vue'))
 
+/**
+ * Starts fetching the start address's pages (for a tab route the shell and its child) beside the
+ * frame, instead of after it. The router loads them again when it enters the route and then finds
+ * them already fetched; a failure here is left for that load to report.
+ */
+function fetchStartPages(): void {
+  const target = router.resolve(router.options.history.location)
+  for (const record of target.matched) {
+    const load = record.components?.default
+    if (typeof load === 'function' && !('displayName' in load)) {
+      ;(load as () => Promise<unknown>)().catch(() => undefined)
+    }
+  }
+}
+
 async function start(): Promise<void> {
+  fetchStartPages()
   let frame: Component | null = null
   let frameError: PageError | null = null
   try {
