@@ -1,4 +1,3 @@
-import ky from 'ky'
 import { siteConfig } from '@/config'
 import { clearToken, getStoredLang, getToken } from '@/composables/session'
 
@@ -70,14 +69,6 @@ function queryOf(params: object | undefined): URLSearchParams {
   return query
 }
 
-const http = ky.create({
-  // a failed call ends its step: no retries of any kind
-  retry: 0,
-  // the time-out covers the whole call, the body included, so apiClient keeps its own clock
-  timeout: false,
-  throwHttpErrors: false,
-})
-
 function parseBody(text: string): unknown {
   if (text === '') return text
   try {
@@ -105,25 +96,27 @@ export async function apiClient<T>(call: ApiCall): Promise<ApiResult<T>> {
     const lang = getStoredLang()
     if (lang !== null) headers.set('lang', lang)
   }
-  const query = call.method === 'GET' ? queryOf(call.params) : undefined
+  const query = call.method === 'GET' ? queryOf(call.params).toString() : ''
 
+  // one clock for the whole call, the body included
   const clock = new AbortController()
   const timer = setTimeout(
     () => clock.abort(new ApiError(`timeout of ${TIMEOUT_MS}ms exceeded`, 'ERR_TIMEOUT')),
     TIMEOUT_MS,
   )
   try {
-    const response = await http(absoluteUrl(call.url), {
-      method: call.method,
-      headers,
-      signal: clock.signal,
-      searchParams: query && query.size > 0 ? query : undefined,
-      ...(call.method === 'POST' && call.data !== undefined
-        ? isForm
-          ? { body: call.data as FormData }
-          : { json: call.data }
-        : {}),
-    })
+    let body: BodyInit | undefined
+    if (call.method === 'POST' && call.data !== undefined) {
+      if (isForm) body = call.data as FormData
+      else {
+        body = JSON.stringify(call.data)
+        if (!headers.has('content-type')) headers.set('content-type', 'application/json')
+      }
+    }
+    const base = absoluteUrl(call.url)
+    const address = query === '' ? base : `${base}${base.includes('?') ? '&' : '?'}${query}`
+    // one attempt only: a failed call ends its step and is never sent again
+    const response = await fetch(address, { method: call.method, headers, body, signal: clock.signal })
     const result: ApiResult<T> = {
       status: response.status,
       data: parseBody(await response.text()) as T,
