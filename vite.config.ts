@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
@@ -31,7 +31,9 @@ function contentSecurityPolicy(c: BuildConfig): string {
 
 /**
  * Names the frame and every page chunk in the host page for background fetching, so a first visit
- * to a page usually finds its file already fetched.
+ * to a page usually finds its file already fetched. The frame, which every start needs, is also
+ * preloaded with the files it imports, so it arrives beside the application script rather than
+ * one round trip after it.
  */
 function prefetchPages(): Plugin {
   return {
@@ -41,7 +43,32 @@ function prefetchPages(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return []
-        const links = Object.values(ctx.bundle)
+        const bundle = ctx.bundle
+        const frame = Object.values(bundle).find(
+          (chunk): chunk is Rolldown.OutputChunk => chunk.type === 'chunk' && /\/src\/layouts\/default\.vue$/.test(chunk.facadeModuleId ?? ''),
+        )
+        const preloads: HtmlTagDescriptor[] = []
+        if (frame) {
+          const scripts = new Set<string>()
+          const styles = new Set<string>()
+          const visit = (chunk: Rolldown.OutputChunk) => {
+            if (chunk.isEntry || scripts.has(chunk.fileName)) return
+            scripts.add(chunk.fileName)
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+            for (const file of chunk.imports) {
+              const next = bundle[file]
+              if (next?.type === 'chunk') visit(next)
+            }
+          }
+          visit(frame)
+          for (const file of scripts) {
+            preloads.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' })
+          }
+          for (const file of styles) {
+            preloads.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' })
+          }
+        }
+        const links = Object.values(bundle)
           .filter((chunk) => chunk.type === 'chunk' && chunk.isDynamicEntry)
           .filter((chunk) => chunk.type === 'chunk' && /\/src\/(pages|layouts)\//.test(chunk.facadeModuleId ?? ''))
           .map((chunk) => ({
@@ -49,11 +76,15 @@ function prefetchPages(): Plugin {
             attrs: { rel: 'prefetch', href: `./${chunk.fileName}`, as: 'script' },
             injectTo: 'head' as const,
           }))
-        return links
+        return [...preloads, ...links]
       },
     },
   }
 }
+
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url)).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+const sharedHelper = new RegExp(`^${srcDir}(api|composables|config|plugins|types|assets)/|^${srcDir}components/search-form\\.vue(\\?|$)`)
+const lazyKit = /\/(carouselKit|toast-box|confirm-box)\.ts$/
 
 function securityMeta(): Plugin {
   return {
@@ -99,8 +130,11 @@ export default defineConfig({
     ...Object.fromEntries(
       Object.entries(config).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
     ),
-    __VUE_I18N_FULL_INSTALL__: 'true',
+    // no <i18n-t> components are used, and texts go through the pass-through compiler, so neither
+    // the components nor vue-i18n's message compiler are bundled
+    __VUE_I18N_FULL_INSTALL__: 'false',
     __VUE_I18N_LEGACY_API__: 'false',
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
   },
@@ -117,6 +151,22 @@ export default defineConfig({
           const page = /\/src\/(pages|layouts)\/(.+)\.vue$/.exec(id)
           if (page) return `assets/${page[1] === 'layouts' ? 'layout-' : 'page-'}${page[2].replace(/\//g, '-')}-[hash].js`
           return 'assets/[name]-[hash].js'
+        },
+        codeSplitting: {
+          groups: [
+            // what start-up needs stays together in the entry
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            // Small helpers that several pages and the frame share (calls, composables, icons) go into
+            // one file instead of a dozen sub-kilobyte ones, each a round trip of its own. The kits that
+            // load on first use stay apart, and so does everything the helpers import.
+            {
+              name: 'shared',
+              test: (id: string) => sharedHelper.test(id) && !lazyKit.test(id),
+              minShareCount: 2,
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+          ],
         },
       },
     },

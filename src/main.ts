@@ -5,7 +5,6 @@ import { installRem } from './plugins/rem'
 import { installImgMapper } from './plugins/imgMapper'
 import { installBreakpoints, vResponsive } from './plugins/breakpoints'
 import { i18n } from './plugins/i18n'
-import { createHead } from '@unhead/vue/client'
 import { installErrorView } from './plugins/errors'
 import { lazyPage } from './router/loader'
 import type { PageError } from './router/error-state'
@@ -13,14 +12,29 @@ import App from './App.vue'
 import './styles/index.css'
 
 // The order of installation matters: routes, rem sizing, picture rule, controls and the
-// breakpoint directive, catalogues, head manager.
+// breakpoint directive, catalogues. Page titles need nothing installed (composables/usePageTitle).
 installRem()
 installBreakpoints()
-const head = createHead()
 
 const loadFrame = lazyPage('layouts/default', () => import('./layouts/default.vue'))
 
+/**
+ * Starts fetching the start address's pages (for a tab route the shell and its child) beside the
+ * frame, instead of after it. The router loads them again when it enters the route and then finds
+ * them already fetched; a failure here is left for that load to report.
+ */
+function fetchStartPages(): void {
+  const target = router.resolve(router.options.history.location)
+  for (const record of target.matched) {
+    const load = record.components?.default
+    if (typeof load === 'function' && !('displayName' in load)) {
+      ;(load as () => Promise<unknown>)().catch(() => undefined)
+    }
+  }
+}
+
 async function start(): Promise<void> {
+  fetchStartPages()
   let frame: Component | null = null
   let frameError: PageError | null = null
   try {
@@ -33,7 +47,6 @@ async function start(): Promise<void> {
   installImgMapper(app)
   app.directive('responsive', vResponsive)
   app.use(i18n)
-  app.use(head)
   installErrorView(app)
   // the header's first run must see the start route, not the router's empty start location
   await router.isReady()

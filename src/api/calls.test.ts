@@ -1,5 +1,4 @@
-import axios, { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as catalogueApi from './catalogueApi'
 import * as memberApi from './memberApi'
 import * as uploadApi from './uploadApi'
@@ -8,28 +7,38 @@ import * as contentApi from './contentApi'
 import { siteConfig } from '@/config'
 import { createSearchInfo, type DemandForm, type StageForm } from '@/types'
 
-let sent: InternalAxiosRequestConfig[] = []
-let answer: unknown = { status: 1, message: '', data: null }
-
-// A fake transport: keeps what would go on the wire and answers with a JSON text, as a server would.
-function adapter(config: InternalAxiosRequestConfig) {
-  sent.push(config)
-  return Promise.resolve({ data: JSON.stringify(answer), status: 200, statusText: 'OK', headers: {}, config })
+interface Sent {
+  method: string
+  url: URL
+  headers: Headers
+  /** the body as it goes on the wire: the JSON text, or the form itself */
+  body: string | FormData | undefined
 }
 
-vi.mock('axios', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('axios')>()
-  const create = actual.default.create.bind(actual.default)
-  const patched = Object.assign(actual.default, {
-    create: (config?: Parameters<typeof create>[0]) => create({ ...config, adapter }),
-  })
-  return { ...actual, default: patched }
-})
+let sent: Sent[] = []
+let answer: unknown = { status: 1, message: '', data: null }
+
+// A fake transport in place of the browser's fetch: keeps what would go on the wire and answers
+// with a JSON text, as a server would.
+async function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const request = input instanceof Request ? input : new Request(input, init)
+  const type = request.headers.get('content-type') ?? ''
+  const body = request.method === 'GET' ? undefined : type.startsWith('multipart/form-data') ? await request.formData() : await request.text()
+  sent.push({ method: request.method, url: new URL(request.url), headers: request.headers, body })
+  return new Response(JSON.stringify(answer), { status: 200, statusText: 'OK' })
+}
+
+/** The query of a sent GET as a plain record, every value as the text it travels as. */
+const queryOf = (url: URL) => Object.fromEntries(url.searchParams)
+/** What a GET argument looks like once it is in the query: every value a text. */
+const asQuery = (arg: object | undefined) => Object.fromEntries(Object.entries(arg ?? {}).map(([k, v]) => [k, String(v)]))
 
 beforeEach(() => {
   sent = []
   answer = { status: 1, message: '', data: null }
+  vi.stubGlobal('fetch', vi.fn(fakeFetch))
 })
+afterEach(() => vi.unstubAllGlobals())
 
 interface Row {
   fn: (...args: never[]) => Promise<unknown>
@@ -142,17 +151,17 @@ describe('endpoint functions', () => {
   it.each(rows.map((r) => [r.fn.name, r] as const))('%s: method, relative path and argument placement', async (_name, row) => {
     await row.run()
     expect(sent).toHaveLength(1)
-    const config = sent[0]
-    expect(config.method).toBe(row.method.toLowerCase())
-    expect(config.url).toBe(row.path)
-    expect(axios.getUri(config).startsWith(siteConfig.apiDomain + row.path)).toBe(true)
+    const request = sent[0]
+    expect(request.method).toBe(row.method)
+    expect(request.url.origin + request.url.pathname).toBe(siteConfig.apiDomain + row.path)
     if (row.method === 'GET') {
-      expect(config.params).toEqual(row.arg)
-      expect(config.data).toBeUndefined()
+      expect(queryOf(request.url)).toEqual(asQuery(row.arg))
+      expect(request.body).toBeUndefined()
     } else {
-      expect(config.params).toBeUndefined()
-      expect(typeof config.data).toBe('string')
-      expect(JSON.parse(config.data as string)).toEqual(row.wire ?? row.arg)
+      expect(request.url.search).toBe('')
+      expect(typeof request.body).toBe('string')
+      expect(request.headers.get('content-type')).toMatch(/^application\/json/)
+      expect(JSON.parse(request.body as string)).toEqual(row.wire ?? row.arg)
     }
   })
 
@@ -180,7 +189,7 @@ describe('the filing calls', () => {
     [0, 0],
   ])('send stageId %j as the JSON number %j', async (stageId, expected) => {
     for (const fn of Object.values(send)) await fn({ stageId, collects: [] })
-    expect(sent.map((c) => JSON.parse(c.data as string))).toEqual([
+    expect(sent.map((c) => JSON.parse(c.body as string))).toEqual([
       { stageId: expected, collects: [] },
       { stageId: expected, collects: [] },
     ])
@@ -208,14 +217,17 @@ describe('uploadFile', () => {
 
     const res = await uploadApi.uploadFile(form)
 
-    const config = sent[0]
-    expect(config.method).toBe('post')
-    expect(config.url).toBe(siteConfig.uploadDomain)
-    expect(config.data).toBe(form)
-    const headers = AxiosHeaders.from(config.headers)
-    expect(headers.get('content-type')).toBe('multipart/form-data')
-    expect(headers.has('X-Access-Token')).toBe(false)
-    expect(headers.has('lang')).toBe(false)
+    const request = sent[0]
+    expect(request.method).toBe('POST')
+    expect(request.url.href).toBe(siteConfig.uploadDomain)
+    // the multipart type with the boundary that the browser writes for the form
+    expect(request.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/)
+    const body = request.body as FormData
+    expect([...body.keys()]).toEqual(['token', 'file'])
+    expect(body.get('token')).toBe('up-1')
+    expect((body.get('file') as File).name).toBe('a.png')
+    expect(request.headers.has('X-Access-Token')).toBe(false)
+    expect(request.headers.has('lang')).toBe(false)
     expect(res.data.hash).toBe('key-1')
   })
 })

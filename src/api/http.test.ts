@@ -1,24 +1,23 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiClient } from './http'
+import { apiClient, ApiError } from './http'
 import { siteConfig } from '@/config'
 
 interface Seen {
   url: string
-  headers: Record<string, unknown>
-  timeout: number | undefined
+  method: string
+  headers: Headers
 }
 
 let seen: Seen[] = []
 let answerStatus = 200
+let answerBody = JSON.stringify({ status: 1, message: '', data: null })
 
-// A fake transport: records what would go on the wire and answers with the chosen status.
-function adapter(config: InternalAxiosRequestConfig) {
-  const headers = AxiosHeaders.from(config.headers).toJSON()
-  seen.push({ url: config.url ?? '', headers, timeout: config.timeout })
-  const response = { data: { status: 1, message: '', data: null }, status: answerStatus, statusText: '', headers: {}, config }
-  if (answerStatus >= 200 && answerStatus < 300) return Promise.resolve(response)
-  return Promise.reject(new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response))
+// A fake transport in place of the browser's fetch: records what would go on the wire and answers
+// with the chosen status.
+function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const request = input instanceof Request ? input : new Request(input, init)
+  seen.push({ url: request.url, method: request.method, headers: request.headers })
+  return Promise.resolve(new Response(answerBody, { status: answerStatus }))
 }
 
 const call = (url: string) => apiClient({ url, method: 'GET' })
@@ -27,18 +26,14 @@ const upload = () => apiClient({ url: siteConfig.uploadDomain, method: 'POST', d
 beforeEach(() => {
   seen = []
   answerStatus = 200
+  answerBody = JSON.stringify({ status: 1, message: '', data: null })
+  vi.stubGlobal('fetch', vi.fn(fakeFetch))
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
-afterEach(() => vi.restoreAllMocks())
-
-// apiClient builds on a shared axios instance; swap its adapter through the request config
-vi.mock('axios', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('axios')>()
-  const create = actual.default.create.bind(actual.default)
-  const patched = Object.assign(actual.default, {
-    create: (config?: Parameters<typeof create>[0]) => create({ ...config, adapter }),
-  })
-  return { ...actual, default: patched }
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 describe('the HTTP client', () => {
@@ -51,17 +46,66 @@ describe('the HTTP client', () => {
     localStorage.setItem('lang', lang)
     await call('api/stage/stageDetailForC')
     const headers = seen[0].headers
-    expect('X-Access-Token' in headers).toBe(expected)
-    expect('lang' in headers).toBe(expected)
-    if (expected) expect(headers).toMatchObject({ 'X-Access-Token': token, lang })
+    expect(headers.has('X-Access-Token')).toBe(expected)
+    expect(headers.has('lang')).toBe(expected)
+    if (expected) {
+      expect(headers.get('X-Access-Token')).toBe(token)
+      expect(headers.get('lang')).toBe(lang)
+    }
   })
 
-  it('reads the token afresh for every call and sends a 5000 ms time-out', async () => {
+  it('reads the token afresh for every call', async () => {
     await call('api/category/getStage1stCategory')
     localStorage.setItem('token', 'later')
     await call('api/category/getStage1stCategory')
-    expect(seen.map((s) => s.headers['X-Access-Token'])).toEqual([undefined, 'later'])
-    expect(seen.every((s) => s.timeout === 5000)).toBe(true)
+    expect(seen.map((s) => s.headers.get('X-Access-Token'))).toEqual([null, 'later'])
+  })
+
+  it.each([
+    ['an API call', () => call('api/stage/myStage')],
+    ['the upload', upload],
+  ])('fails %s that gets no answer within 5000 ms, and never sends it again', async (_label, send) => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((input: RequestInfo | URL, init?: RequestInit) => {
+        const request = input instanceof Request ? input : new Request(input, init)
+        seen.push({ url: request.url, method: request.method, headers: request.headers })
+        const signal = init?.signal ?? request.signal
+        return new Promise<Response>((_resolve, reject) => {
+          signal.addEventListener('abort', () => reject(signal.reason))
+        })
+      }),
+    )
+    const result = send()
+    const settled = vi.fn()
+    result.then(settled, settled)
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(result).rejects.toMatchObject({ name: 'ApiError', code: 'ERR_TIMEOUT' })
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(seen).toHaveLength(1)
+  })
+
+  it.each([500, 503, 408, 429])('makes one attempt only when the API answers %i', async (status) => {
+    answerStatus = status
+    await expect(call('api/stage/getStage1stCategory')).rejects.toMatchObject({ code: 'ERR_BAD_RESPONSE', response: { status } })
+    expect(seen).toHaveLength(1)
+  })
+
+  it('fails a call that gets no answer at all as a transport error, once', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))))
+    const failure = call('api/stage/getStage1stCategory')
+    await expect(failure).rejects.toBeInstanceOf(ApiError)
+    await expect(failure).rejects.toMatchObject({ code: 'ERR_NETWORK' })
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it('hands a body that is not JSON back as its text', async () => {
+    answerBody = '<html>gateway</html>'
+    const res = await call('api/stage/getStage1stCategory')
+    expect(res).toMatchObject({ status: 200, data: '<html>gateway</html>' })
   })
 
   it('never sends the token or language to the object store', async () => {
@@ -70,19 +114,19 @@ describe('the HTTP client', () => {
     await upload()
     await apiClient({ url: 'https://elsewhere.example.com/x', method: 'GET' })
     for (const s of seen) {
-      expect(s.headers['X-Access-Token']).toBeUndefined()
-      expect(s.headers.lang).toBeUndefined()
+      expect(s.headers.has('X-Access-Token')).toBe(false)
+      expect(s.headers.has('lang')).toBe(false)
     }
   })
 
   it.each([401, 412])('empties the token on HTTP %i from the API, and fails the call', async (status) => {
     localStorage.setItem('token', 'tok')
     answerStatus = status
-    await expect(call('api/collect/scenarioList')).rejects.toBeInstanceOf(AxiosError)
+    await expect(call('api/collect/scenarioList')).rejects.toBeInstanceOf(ApiError)
     expect(localStorage.getItem('token')).toBe('')
     answerStatus = 200
     await call('api/collect/scenarioList')
-    expect(seen[1].headers['X-Access-Token']).toBeUndefined()
+    expect(seen[1].headers.has('X-Access-Token')).toBe(false)
   })
 
   it.each([
@@ -91,7 +135,7 @@ describe('the HTTP client', () => {
   ])('keeps the token on %s', async (_label, status, isUpload) => {
     localStorage.setItem('token', 'tok')
     answerStatus = status
-    await expect(isUpload ? upload() : call('api/stage/myStage')).rejects.toBeInstanceOf(AxiosError)
+    await expect(isUpload ? upload() : call('api/stage/myStage')).rejects.toBeInstanceOf(ApiError)
     expect(localStorage.getItem('token')).toBe('tok')
   })
 })

@@ -1,4 +1,3 @@
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { siteConfig } from '@/config'
 import { clearToken, getStoredLang, getToken } from '@/composables/session'
 
@@ -11,10 +10,36 @@ export interface ApiCall {
   headers?: Record<string, string>
 }
 
-const instance = axios.create({
-  baseURL: siteConfig.apiDomain,
-  timeout: 5000,
-})
+/** What a call hands back: the HTTP status and the parsed body (the text itself when it is not JSON). */
+export interface ApiResult<T> {
+  status: number
+  data: T
+  headers: Headers
+}
+
+export type ApiErrorCode = 'ERR_TIMEOUT' | 'ERR_NETWORK' | 'ERR_BAD_RESPONSE'
+
+/**
+ * A call that failed: no answer within the time-out, no answer at all, or an answer with a status
+ * outside 2xx (then `response` holds it). Screens let it end their step without showing anything.
+ */
+export class ApiError extends Error {
+  readonly code: ApiErrorCode
+  readonly response?: ApiResult<unknown>
+
+  constructor(message: string, code: ApiErrorCode, response?: ApiResult<unknown>, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause })
+    this.name = 'ApiError'
+    this.code = code
+    this.response = response
+  }
+}
+
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError
+}
+
+export const TIMEOUT_MS = 5000
 
 /** True when the call goes to the API base address; only those carry the token and language. */
 export function isApiCall(url: string | undefined): boolean {
@@ -23,35 +48,91 @@ export function isApiCall(url: string | undefined): boolean {
   return url.startsWith(siteConfig.apiDomain) && !url.startsWith(siteConfig.uploadDomain)
 }
 
-instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-  // Read per call, so a log-in, log-out or language change applies from the next call on.
-  const token = getToken()
-  if (token !== '' && isApiCall(config.url)) {
-    config.headers.set('X-Access-Token', token)
-    const lang = getStoredLang()
-    if (lang !== null) config.headers.set('lang', lang)
-  }
-  return config
-})
+function absoluteUrl(url: string): string {
+  if (/^([a-z][a-z\d+.-]*:)?\/\//i.test(url)) return url
+  return `${siteConfig.apiDomain.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`
+}
 
-instance.interceptors.response.use(undefined, (error: unknown) => {
-  if (axios.isAxiosError(error)) {
-    const status = error.response?.status
-    if ((status === 401 || status === 412) && isApiCall(error.config?.url)) clearToken()
+/** Query parameters as the back end has always had them: nothing for null or undefined, `key[]` for lists. */
+function queryOf(params: object | undefined): URLSearchParams {
+  const query = new URLSearchParams()
+  const put = (key: string, value: unknown) => {
+    if (value === null || value === undefined) return
+    if (value instanceof Date) query.append(key, value.toISOString())
+    else if (typeof value === 'object') query.append(key, JSON.stringify(value))
+    else query.append(key, String(value))
   }
-  return Promise.reject(error)
-})
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (Array.isArray(value)) for (const item of value) put(`${key}[]`, item)
+    else put(key, value)
+  }
+  return query
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    // not JSON: the caller gets the text, and its shape check treats it as empty
+    return text
+  }
+}
 
 /**
- * Sends one call. Resolves with the whole response on any 2xx status and rejects otherwise
- * (time-out, network failure, error status); callers let the rejection end their step.
+ * Sends one call. Resolves with the status and body on any 2xx status and rejects with an
+ * `ApiError` otherwise (time-out, network failure, error status); callers let it end their step.
  */
-export function apiClient<T>(call: ApiCall): Promise<AxiosResponse<T>> {
-  return instance.request<T>({
-    url: call.url,
-    method: call.method,
-    params: call.method === 'GET' ? call.params : undefined,
-    data: call.method === 'POST' ? call.data : undefined,
-    headers: call.headers,
-  })
+export async function apiClient<T>(call: ApiCall): Promise<ApiResult<T>> {
+  const toApi = isApiCall(call.url)
+  const headers = new Headers(call.headers)
+  const isForm = typeof FormData !== 'undefined' && call.data instanceof FormData
+  // the browser writes the multipart type itself, with the boundary the body needs
+  if (isForm) headers.delete('content-type')
+  // Read per call, so a log-in, log-out or language change applies from the next call on.
+  const token = getToken()
+  if (token !== '' && toApi) {
+    headers.set('X-Access-Token', token)
+    const lang = getStoredLang()
+    if (lang !== null) headers.set('lang', lang)
+  }
+  const query = call.method === 'GET' ? queryOf(call.params).toString() : ''
+
+  // one clock for the whole call, the body included
+  const clock = new AbortController()
+  const timer = setTimeout(
+    () => clock.abort(new ApiError(`timeout of ${TIMEOUT_MS}ms exceeded`, 'ERR_TIMEOUT')),
+    TIMEOUT_MS,
+  )
+  try {
+    let body: BodyInit | undefined
+    if (call.method === 'POST' && call.data !== undefined) {
+      if (isForm) body = call.data as FormData
+      else {
+        body = JSON.stringify(call.data)
+        if (!headers.has('content-type')) headers.set('content-type', 'application/json')
+      }
+    }
+    const base = absoluteUrl(call.url)
+    const address = query === '' ? base : `${base}${base.includes('?') ? '&' : '?'}${query}`
+    // one attempt only: a failed call ends its step and is never sent again
+    const response = await fetch(address, { method: call.method, headers, body, signal: clock.signal })
+    const result: ApiResult<T> = {
+      status: response.status,
+      data: parseBody(await response.text()) as T,
+      headers: response.headers,
+    }
+    // the API's answer to a stale or refused token logs the user out quietly; the object store's does not
+    if ((response.status === 401 || response.status === 412) && toApi) clearToken()
+    if (response.status < 200 || response.status >= 300) {
+      throw new ApiError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', result)
+    }
+    return result
+  } catch (error) {
+    if (error instanceof ApiError) throw error
+    if (clock.signal.aborted && clock.signal.reason instanceof ApiError) throw clock.signal.reason
+    throw new ApiError('Network Error', 'ERR_NETWORK', undefined, error)
+  } finally {
+    clearTimeout(timer)
+  }
 }

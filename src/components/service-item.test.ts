@@ -115,4 +115,15 @@ describe('service-item', () => {
     expect((await mountCard({ pcType: 'line' })).wrapper.find('.item-hover').exists()).toBe(false)
     expect((await mountCard({ isShowDetail: false })).wrapper.find('.item-hover').exists()).toBe(false)
   })
+
+  it('fetches the hover card pictures only once the pointer first comes over the card', async () => {
+    const { wrapper } = await mountCard({})
+    const sources = () => wrapper.findAll('.hover-pics img').map((img) => img.attributes('src'))
+    expect(sources()).toEqual([undefined, undefined])
+    await wrapper.trigger('pointerenter')
+    expect(sources()).toEqual([`${siteConfig.imgDomain}cover-key`, `${siteConfig.imgDomain}second-key`])
+    await wrapper.trigger('pointerleave')
+    expect(sources()).toHaveLength(2)
+    expect(sources().every(Boolean)).toBe(true)
+  })
 })

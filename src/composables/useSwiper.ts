@@ -6,9 +6,9 @@ export type CarouselKit = typeof import('./carouselKit')
 
 /**
  * A carousel on an element the page draws itself (container > .swiper-wrapper > .swiper-slide).
- * The library loads beside the page (the first slide shows before it arrives); the carousel is built
- * once the slides are on the page, built afresh whenever their number changes, and taken down with
- * the page.
+ * The library loads once there are slides, after the first one is drawn (it shows before the
+ * library arrives); the carousel is built once the slides are on the page, built afresh whenever
+ * their number changes, and taken down with the page.
  */
 export function useSwiper(el: Ref<HTMLElement | null>, count: () => number, options: (kit: CarouselKit) => SwiperOptions) {
   const swiper = shallowRef<Swiper | null>(null)
@@ -25,6 +25,13 @@ export function useSwiper(el: Ref<HTMLElement | null>, count: () => number, opti
     async () => {
       const ticket = ++build
       await nextTick()
+      if (!el.value || count() === 0) {
+        destroy()
+        return
+      }
+      // the first slide's picture is requested and drawn before the library is fetched and run,
+      // so the library never holds it up
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
       const kit = await import('./carouselKit')
       // a newer build, or the page going away, wins over one that was still loading
       if (ticket !== build || gone) return

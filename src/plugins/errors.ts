@@ -1,4 +1,4 @@
-import axios from 'axios'
+import { isApiError } from '@/api/http'
 import type { App } from 'vue'
 import { showError } from '@/router/error-state'
 
@@ -8,7 +8,7 @@ function fromEventHandler(info: string): boolean {
 }
 
 export function isTransportError(error: unknown): boolean {
-  return axios.isAxiosError(error)
+  return isApiError(error)
 }
 
 export function installErrorView(app: App): void {

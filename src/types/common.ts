@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios'
+import type { ApiResult } from '@/api/http'
 
 export type LangCode = 'cn' | 'en'
 
@@ -10,4 +10,4 @@ export interface ApiResponse<T = unknown> {
 }
 
 /** What an endpoint function gives back: the whole HTTP response with the envelope as its body. */
-export type ApiReply<T> = Promise<AxiosResponse<ApiResponse<T>>>
+export type ApiReply<T> = Promise<ApiResult<ApiResponse<T>>>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, ref } from 'vue'
-import { AxiosError, type AxiosResponse } from 'axios'
+import { ApiError, type ApiResult } from '@/api/http'
 import PelmorImageUpload from './pelmor-image-upload.vue'
 import PelmorFileUpload from './pelmor-file-upload.vue'
 import { createCatalogues } from '@/plugins/i18n'
@@ -21,8 +21,8 @@ vi.mock('element-plus/es/components/loading/style/css', () => ({}))
 type Answer = { resolve: (hash: string) => void; fail: (status: number) => void; form: FormData }
 let answers: Answer[] = []
 
-function ok(hash: string): AxiosResponse<UploadResult> {
-  return { status: 200, data: { hash } } as AxiosResponse<UploadResult>
+function ok(hash: string): ApiResult<UploadResult> {
+  return { status: 200, data: { hash }, headers: new Headers() }
 }
 
 beforeEach(() => {
@@ -37,7 +37,7 @@ beforeEach(() => {
           form,
           resolve: (hash) => resolve(ok(hash)),
           fail: (status) =>
-            reject(new AxiosError('refused', String(status), undefined, undefined, { status } as AxiosResponse)),
+            reject(new ApiError('refused', 'ERR_BAD_RESPONSE', { status, data: '', headers: new Headers() })),
         })
       }),
   )

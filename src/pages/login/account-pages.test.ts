@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createHead } from '@unhead/vue/client'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { Component } from 'vue'
-import type { AxiosResponse } from 'axios'
+import type { ApiResult } from '@/api/http'
 import { createCatalogues } from '@/plugins/i18n'
 import { vResponsive } from '@/plugins/breakpoints'
 import { keepWechatState } from '@/composables/wechatState'
@@ -25,8 +24,8 @@ vi.mock('@/api/authApi', () => api)
 const toasts = vi.hoisted(() => [] as [string, string][])
 vi.mock('@/plugins/toast', () => ({ toast: (kind: string, text: string) => toasts.push([kind, text]) }))
 
-function reply(body: unknown, status = 200): Promise<AxiosResponse> {
-  return Promise.resolve({ status, data: body } as AxiosResponse)
+function reply(body: unknown, status = 200): Promise<ApiResult<unknown>> {
+  return Promise.resolve({ status, data: body, headers: new Headers() })
 }
 
 const Blank = { template: '<div />' }
@@ -43,7 +42,7 @@ async function open(page: Component, path: string): Promise<{ router: Router; wr
   await router.push(path)
   await router.isReady()
   const wrapper = mount({ template: '<RouterView />' }, {
-    global: { plugins: [router, createCatalogues(), createHead()], directives: { responsive: vResponsive } },
+    global: { plugins: [router, createCatalogues()], directives: { responsive: vResponsive } },
     attachTo: document.body,
   })
   await flushPromises()
@@ -161,7 +160,6 @@ describe('registration and recovery page', () => {
     const { router, wrapper } = await open(RegisterPage, '/login/register?type=register')
     await wrapper.find('.group-account input').setValue('13800138000')
     await wrapper.find('.group-password input').setValue('abc123')
-    vi.advanceTimersByTime(100) // lets the head manager's pending title update run
     const timersBefore = vi.getTimerCount()
     await wrapper.find('.code-btn').trigger('click')
     await flushPromises()
