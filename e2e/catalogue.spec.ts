@@ -193,7 +193,9 @@ test.describe('location detail', () => {
     const before = await views()
     await page.reload()
     await expect(detail.name).toHaveText(answer.list[0].name)
-    await expect.poll(views).toBe(before + 1)
+    // other tests open the same location in parallel, so only the rise is certain here; the stand-in's
+    // own tests count the views exactly
+    await expect.poll(views).toBeGreaterThan(before)
   })
 
   test('PC: the two carousels move together whichever one is moved, and autoplay steps both', async ({ page }) => {
