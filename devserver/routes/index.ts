@@ -3,6 +3,7 @@ import type { DevState } from '../state.ts'
 import { registerAuthRoutes } from './auth.ts'
 import { registerCatalogueRoutes } from './catalogue.ts'
 import { registerContentRoutes } from './content.ts'
+import { registerRequestRoutes } from './requests.ts'
 import { registerTestRoutes } from './test.ts'
 import { registerUploadRoutes } from './upload.ts'
 import { registerUserRoutes } from './user.ts'
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   registerContentRoutes,
   registerUploadRoutes,
   registerUserRoutes,
+  registerRequestRoutes,
   registerAuthRoutes,
   registerTestRoutes,
 ]
