@@ -175,6 +175,24 @@ test.describe('publishing a request', () => {
   })
 })
 
+test('on a phone the form loads neither the kit\'s form controls nor its date picker', async ({ page, requester, storeLang }) => {
+  test.skip(!isPhone(page), 'phone layout only')
+  await requester({ empty: true })
+  await storeLang('en')
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  const form = new DemandFormPage(page)
+  await form.open('/demand')
+  await form.next()
+  await expect(form.row('Prep dates').locator('input[type=date]')).toBeVisible()
+  await expect(form.row('Project category').locator('select')).toBeAttached()
+  await page.waitForLoadState('networkidle')
+  expect(scripts.filter((path) => /demand-pc-form|date-picker|\/select-/.test(path))).toEqual([])
+  await expect(page.locator('.el-select, .el-date-editor, .el-form')).toHaveCount(0)
+})
+
 test.describe('editing a request', () => {
   test('the edit form loads the request, sends it back whole with its lists, and a new form after it starts empty', async ({ page, requester, storeLang }) => {
     const { requests: seeded } = await requester()

@@ -103,7 +103,9 @@ export class DemandFormPage {
   }
 
   async pcDate(label: string, date: string): Promise<void> {
-    const input = this.pcInput(label)
+    // the calendar loads on first use and takes the place of its stand-in field
+    await this.pcInput(label).click()
+    const input = this.pcItem(label).locator('.el-date-editor input')
     await input.click()
     await input.fill(date)
     await input.press('Enter')
