@@ -18,6 +18,8 @@ test.describe('publishing a request', () => {
     await storeLang('en')
     const form = new DemandFormPage(page)
     await form.open('/demand')
+    if (isPhone(page)) await expect(form.frame.tabBar).toBeVisible()
+    else await expect(page.locator('.demand-pc .note').last()).toHaveText('*Options Required')
     await form.fill(sampleInput)
     await form.toSubmitStep()
     await form.uploadPicture()
@@ -70,6 +72,9 @@ test.describe('publishing a request', () => {
     const bodies = recordPublishes(page)
     const form = new DemandFormPage(page)
     await form.open('/user/demand/publish')
+    // the route of its own: no tab bar on the phone, no "Options Required" note on PC
+    if (isPhone(page)) await expect(form.frame.tabBar).toHaveCount(0)
+    else await expect(page.locator('.demand-pc .note')).toHaveText(['*Ostervane staff will review the submitted request and recommend location/set accordingly'])
     await form.toSubmitStep()
     await form.submitButton.click()
     if (isPhone(page)) {
