@@ -15,6 +15,7 @@ import { FavouriteStore } from './store/favourites.ts'
 import { ObjectStore, UploadTokenSigner } from './store/objects.ts'
 import { demoRecommendations, RecommendationStore } from './store/recommendations.ts'
 import { UserStore, type User } from './store/users.ts'
+import { RequestStore, seedRequests } from './store/requests.ts'
 
 /** Everything the stand-in holds, in memory, for one running server. */
 export interface DevState {
@@ -26,6 +27,8 @@ export interface DevState {
   readonly objects: ObjectStore
   readonly uploadTokens: UploadTokenSigner
   readonly faults: FaultStore
+  /** members' location requests */
+  readonly requests: RequestStore
   /** the seeded demo account */
   readonly demoUser: User
   /** the server's own address, ending in "/" (known once it listens) */
@@ -59,8 +62,16 @@ function registerSeedPictures(objects: ObjectStore, catalogue: Catalogue): void 
   })
 }
 
-/** Gives an account the demo account's favourite locations, folders and recommendations. */
-export function seedMemberFavourites(favourites: FavouriteStore, recommendations: RecommendationStore, userId: number): void {
+/**
+ * Gives an account the demo account's favourite locations, folders and recommendations; the
+ * recommendations answer the account's own seeded requests where it has them.
+ */
+export function seedMemberFavourites(
+  favourites: FavouriteStore,
+  recommendations: RecommendationStore,
+  userId: number,
+  requests: readonly { id: number; filmName: string }[] = [],
+): void {
   for (const stageId of demoFavourites.likedStageIds) favourites.like(userId, stageId)
   for (const folder of demoFavourites.scenarios) {
     const scenario = favourites.createScenario(userId, folder.name)
@@ -69,7 +80,10 @@ export function seedMemberFavourites(favourites: FavouriteStore, recommendations
       for (const stageId of type.stageIds) record.stageIds.add(stageId)
     }
   }
-  for (const record of demoRecommendations) recommendations.add({ ...record, userId })
+  for (const { forFilm, ...record } of demoRecommendations) {
+    const request = requests.find((r) => r.filmName === forFilm)
+    recommendations.add({ ...record, reqId: request?.id ?? record.reqId, userId })
+  }
 }
 
 export async function createState(settings: Settings): Promise<DevState> {
@@ -80,8 +94,10 @@ export async function createState(settings: Settings): Promise<DevState> {
   registerSeedPictures(objects, catalogue)
 
   const demoUser = await users.createUser({ ...demoAccount, password: settings.demoPassword })
+  const requests = new RequestStore()
+  const seededRequests = seedRequests(requests, demoUser, objects)
   const recommendations = new RecommendationStore()
-  seedMemberFavourites(favourites, recommendations, demoUser.id)
+  seedMemberFavourites(favourites, recommendations, demoUser.id, seededRequests)
 
   return {
     settings,
@@ -92,6 +108,7 @@ export async function createState(settings: Settings): Promise<DevState> {
     objects,
     uploadTokens: new UploadTokenSigner(),
     faults: new FaultStore(),
+    requests,
     demoUser,
     baseUrl: '',
   }

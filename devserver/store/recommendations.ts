@@ -10,14 +10,15 @@ export interface RecommendationRecord {
 }
 
 /**
- * What the demo account's requests have been answered with. The request ids are those of the
- * demo account's seeded requests.
+ * What the demo account's requests have been answered with. `forFilm` names the seeded request each
+ * answers; `reqId` stands for a member without seeded requests.
  */
-export const demoRecommendations: Omit<RecommendationRecord, 'userId'>[] = [
-  { reqId: 1, fileName: '《海风来信》取景推荐', groups: recommendGroups },
+export const demoRecommendations: (Omit<RecommendationRecord, 'userId'> & { forFilm: string })[] = [
+  { reqId: 1, forFilm: '海风来信', fileName: '《海风来信》取景推荐', groups: recommendGroups },
   {
     reqId: 2,
-    fileName: 'Northern Lights — castles & night streets',
+    forFilm: 'Night Rail',
+    fileName: 'Night Rail — castles & night streets',
     groups: [
       { stageTitleCh: '城堡与庄园', stageIds: [1034, 1036] },
       { stageTitleCh: '夜景街道', stageIds: [1012, 1013] },
