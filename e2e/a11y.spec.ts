@@ -42,6 +42,13 @@ const EXTRA: Record<string, string> = {
 }
 
 const FIXED_TAB_GREY = { selector: '.pelmor-tabbar .tabbar-item:not(.current) .tabbar-text', colour: '#c1c1c1' }
+/** Colours given by value for the texts they mark, kept as given although they fall short of 4.5:1. */
+const FIXED_COLOURS = [
+  FIXED_TAB_GREY,
+  // the status labels of the request and own-location lists: orange for waiting, blue for in progress
+  { selector: '.label.wait', colour: '#f5a623' },
+  { selector: '.label.pass', colour: '#4a90e2' },
+]
 
 /** The route paths the table declares, read from its source so that a new route cannot be missed here. */
 function declaredPaths(): string[] {
@@ -64,7 +71,7 @@ async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 }
 
-/** Serious and critical findings, less the tab bar's fixed grey. */
+/** Serious and critical findings, less the contrast of the colours given by value. */
 async function seriousFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze()
   const found: string[] = []
@@ -72,13 +79,14 @@ async function seriousFindings(page: Page): Promise<string[]> {
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast') {
         const data = node.any.find((check) => check.id === 'color-contrast')?.data as { fgColor?: string } | undefined
-        const fixedGrey =
-          data?.fgColor === FIXED_TAB_GREY.colour &&
+        const fixed = FIXED_COLOURS.find((c) => c.colour === data?.fgColor)
+        const fixedColour =
+          fixed !== undefined &&
           (await page.evaluate(
             ([target, selector]) => document.querySelector(target)?.matches(selector) === true,
-            [String(node.target[0]), FIXED_TAB_GREY.selector],
+            [String(node.target[0]), fixed.selector],
           ))
-        if (fixedGrey) continue
+        if (fixedColour) continue
       }
       found.push(`${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary ?? ''}`)
     }
