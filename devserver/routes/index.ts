@@ -3,6 +3,7 @@ import type { DevState } from '../state.ts'
 import { registerAuthRoutes } from './auth.ts'
 import { registerCatalogueRoutes } from './catalogue.ts'
 import { registerContentRoutes } from './content.ts'
+import { registerOwnStageRoutes } from './ownStages.ts'
 import { registerTestRoutes } from './test.ts'
 import { registerUploadRoutes } from './upload.ts'
 import { registerUserRoutes } from './user.ts'
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   registerContentRoutes,
   registerUploadRoutes,
   registerUserRoutes,
+  registerOwnStageRoutes,
   registerAuthRoutes,
   registerTestRoutes,
 ]
