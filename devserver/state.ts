@@ -14,6 +14,7 @@ import { Catalogue } from './store/catalogue.ts'
 import { FavouriteStore } from './store/favourites.ts'
 import { ObjectStore, UploadTokenSigner } from './store/objects.ts'
 import { UserStore, type User } from './store/users.ts'
+import { RequestStore, seedRequests } from './store/requests.ts'
 
 /** Everything the stand-in holds, in memory, for one running server. */
 export interface DevState {
@@ -24,6 +25,8 @@ export interface DevState {
   readonly objects: ObjectStore
   readonly uploadTokens: UploadTokenSigner
   readonly faults: FaultStore
+  /** members' location requests */
+  readonly requests: RequestStore
   /** the seeded demo account */
   readonly demoUser: User
   /** the server's own address, ending in "/" (known once it listens) */
@@ -74,6 +77,9 @@ export async function createState(settings: Settings): Promise<DevState> {
     }
   }
 
+  const requests = new RequestStore()
+  seedRequests(requests, demoUser, objects)
+
   return {
     settings,
     users,
@@ -82,6 +88,7 @@ export async function createState(settings: Settings): Promise<DevState> {
     objects,
     uploadTokens: new UploadTokenSigner(),
     faults: new FaultStore(),
+    requests,
     demoUser,
     baseUrl: '',
   }

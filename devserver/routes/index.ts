@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth.ts'
 import { registerCatalogueRoutes } from './catalogue.ts'
 import { registerContentRoutes } from './content.ts'
 import { registerOwnStageRoutes } from './ownStages.ts'
+import { registerRequestRoutes } from './requests.ts'
 import { registerTestRoutes } from './test.ts'
 import { registerUploadRoutes } from './upload.ts'
 import { registerUserRoutes } from './user.ts'
@@ -18,6 +19,7 @@ export const routeModules: RouteModule[] = [
   registerUploadRoutes,
   registerUserRoutes,
   registerOwnStageRoutes,
+  registerRequestRoutes,
   registerAuthRoutes,
   registerTestRoutes,
 ]

@@ -1,0 +1,295 @@
+import { onBeforeUnmount, ref } from 'vue'
+import type { AxiosResponse } from 'axios'
+import { onBeforeRouteUpdate, useRoute, useRouter, type LocationQuery } from 'vue-router'
+import { useI18n } from 'vue-i18n'
+import { getStage1stCategory, getSubCategoryList } from '@/api/catalogueApi'
+import { runStep } from '@/api/step'
+import { getUploadToken } from '@/api/uploadApi'
+import { EmailPattern, MobilePattern } from '@/composables/accountRules'
+import { listOf, textOf } from '@/composables/answers'
+import { useLatest } from '@/composables/useLatest'
+import { toast } from '@/plugins/toast'
+import type { ApiReply, ApiResponse, CategoryItem } from '@/types'
+
+// What the request form and the location publish form do alike. Each screen keeps its own record,
+// rules and order of checks; only the mechanics live here.
+
+/**
+ * Which answers a form's steps take: the request form acts only on HTTP 200, the location form on
+ * any answer that arrives. A call that ends without an answer ends its step either way.
+ */
+export type AnswerRule = 'http200' | 'any'
+
+export function answered(res: AxiosResponse<unknown>, rule: AnswerRule): boolean {
+  return rule === 'any' || res.status === 200
+}
+
+/** The whole place as one text: country, province, city and street with no separator; a missing part is empty. */
+export function joinPlace(record: { country?: unknown; province?: unknown; city?: unknown; address?: unknown }): string {
+  return textOf(record.country) + textOf(record.province) + textOf(record.city) + textOf(record.address)
+}
+
+/** "A number once typed": a text that reads as a number becomes that number, anything else stays text. */
+export function looseNumber(value: string): number | string {
+  const n = Number.parseFloat(value)
+  return Number.isNaN(n) ? value : n
+}
+
+/** Only the digits of a typed or pasted text. */
+export function digitsOf(value: unknown): string {
+  return textOf(value).replace(/\D+/g, '')
+}
+
+/** A single field counts as absent when it is missing, empty text or the number 0. */
+export function absent(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0
+}
+
+/** Missing or empty text only: for the counts where 0 is a value. */
+export function blank(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
+}
+
+export function emptyList(value: unknown): boolean {
+  return !Array.isArray(value) || value.length === 0
+}
+
+/** The message of the first failing check, in the order given; null when every check passes. */
+export function firstFailure(checks: readonly (readonly [failed: boolean, message: string])[]): string | null {
+  for (const [failed, message] of checks) if (failed) return message
+  return null
+}
+
+/**
+ * A tap on a picker tile: a chosen id leaves the id list (every occurrence) and its text the name
+ * list; an id not chosen yet is appended with its text. The lists change in place.
+ */
+export function toggleChoice<T>(ids: T[], names: string[], id: T, name: string): void {
+  if (ids.includes(id)) {
+    for (let i = ids.length - 1; i >= 0; i--) if (ids[i] === id) ids.splice(i, 1)
+    for (let i = names.length - 1; i >= 0; i--) if (names[i] === name) names.splice(i, 1)
+  } else {
+    ids.push(id)
+    names.push(name)
+  }
+}
+
+/** The shown names of chosen ids, in the order of the option list, one for each matching option. */
+export function namesOf<O extends { id: unknown }>(options: readonly O[], ids: unknown, text: (o: O) => string): string[] {
+  const chosen = listOf<unknown>(ids)
+  return options.filter((o) => chosen.includes(o.id)).map(text)
+}
+
+/** The shown name of a single choice: the text of the last option with that id, or empty. */
+export function nameOf<O extends { id: unknown }>(options: readonly O[], id: unknown, text: (o: O) => string): string {
+  let found = ''
+  for (const o of options) if (o.id === id) found = text(o)
+  return found
+}
+
+/**
+ * Builds the page for its query when it is entered, and afresh when the query changes while the
+ * page stays on screen: an edit form opened again as a new form must not keep the record it loaded.
+ */
+export function usePageBuild(build: (query: LocationQuery) => void): void {
+  const route = useRoute()
+  build(route.query)
+  onBeforeRouteUpdate((to, from) => {
+    if (to.path === from.path) build(to.query)
+  })
+}
+
+/**
+ * The lists both forms load on entry: the first-level location categories (type 3), the
+ * second-level ones of the chosen category (never type 4) and the upload token. An answer for a
+ * category that is no longer chosen is dropped.
+ */
+export function useCategoryLists(rule: AnswerRule) {
+  const stageType = ref<CategoryItem[]>([])
+  const sceneTwo = ref<CategoryItem[]>([])
+  const token = ref('')
+  const subCategories = useLatest()
+  const firstLevel = useLatest()
+  const upload = useLatest()
+
+  function getClasstify(): void {
+    runStep(async () => {
+      const res = await firstLevel.latest(getStage1stCategory())
+      if (!answered(res, rule)) return
+      stageType.value = listOf<CategoryItem>(res.data?.data).filter((c) => c?.type === 3)
+    })
+  }
+
+  function getClasstifyTwo(id: number | string): void {
+    runStep(async () => {
+      const res = await subCategories.latest(getSubCategoryList({ id }))
+      if (!answered(res, rule)) return
+      sceneTwo.value = listOf<CategoryItem>(res.data?.data).filter((c) => c !== null && typeof c === 'object' && c.type !== 4)
+    })
+  }
+
+  function getCommunal(): void {
+    runStep(async () => {
+      const res = await upload.latest(getUploadToken())
+      if (!answered(res, rule)) return
+      const value: unknown = (res.data as { token?: unknown } | null)?.token
+      token.value = typeof value === 'string' ? value : ''
+    })
+  }
+
+  /** Empties the lists and drops every answer still on its way (a rebuild of the page). */
+  function reset(): void {
+    subCategories.supersede()
+    firstLevel.supersede()
+    upload.supersede()
+    stageType.value = []
+    sceneTwo.value = []
+    token.value = ''
+  }
+
+  return { stageType, sceneTwo, token, getClasstify, getClasstifyTwo, getCommunal, reset }
+}
+
+/** How long after entering an edit form its record loads. */
+export const EDIT_LOAD_DELAY = 500
+
+/**
+ * The edit load: 500 ms after entry the record is fetched; its answer replaces the record whole
+ * (`apply`). A rebuild or leaving the page cancels a pending load and drops an answer on its way,
+ * so a request opened as a new form never takes the record of the one before.
+ */
+export function useEditLoad<R extends object>(opts: {
+  rule: AnswerRule
+  load: (id: string) => Promise<AxiosResponse<ApiResponse<R | null> | null>>
+  apply: (record: R) => void
+}) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const { latest, supersede } = useLatest()
+
+  function cancel(): void {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    supersede()
+  }
+
+  function schedule(id: string): void {
+    cancel()
+    timer = setTimeout(() => {
+      timer = undefined
+      runStep(async () => {
+        const res = await latest(opts.load(id))
+        if (!answered(res, opts.rule)) return
+        const data: unknown = res.data?.data
+        // an answer without a record (refused, not the user's own) leaves the form as it is
+        if (data === null || typeof data !== 'object' || Array.isArray(data)) return
+        opts.apply(data as R)
+      })
+    }, EDIT_LOAD_DELAY)
+  }
+
+  onBeforeUnmount(cancel)
+  return { schedule, cancel }
+}
+
+export const REENABLE_AFTER_SUCCESS = 500
+export const REENABLE_AFTER_REFUSAL = 1000
+
+/**
+ * The publish guard. `isDisable` true means the submit control acts; false means a publish is
+ * under way. A success shows `success7` and 500 ms later opens `doneRoute` and frees the control;
+ * a refusal shows `fail` and frees it 1000 ms later; a call that ends without an answer leaves it
+ * inert, since its outcome is unknown and a second press could publish twice.
+ */
+export function usePublishGuard(opts: { rule: AnswerRule; doneRoute: string }) {
+  const isDisable = ref(true)
+  const router = useRouter()
+  const { t } = useI18n()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  // a rebuild of the page ends what an earlier publish would still do to the control
+  let generation = 0
+
+  function later(ms: number, action: () => void): void {
+    const mine = generation
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      if (mine === generation) action()
+    }, ms)
+    timers.add(timer)
+  }
+
+  /** Takes the control for one publish; false when one is already under way (a second press). */
+  function claim(): boolean {
+    if (!isDisable.value) return false
+    isDisable.value = false
+    return true
+  }
+
+  /** Frees the control at once: a check before sending failed. */
+  function release(): void {
+    isDisable.value = true
+  }
+
+  /** Sends the record; the caller has claimed the control. */
+  function publish(send: () => ApiReply<unknown>): void {
+    const mine = generation
+    runStep(async () => {
+      const res = await send()
+      if (!answered(res, opts.rule)) return
+      const published = res.data?.status === 1
+      toast(published ? 'success' : 'error', t(published ? 'success7' : 'fail'))
+      // the page was rebuilt for another query meanwhile: the outcome is told, the new form stays
+      if (mine !== generation) return
+      if (published) {
+        later(REENABLE_AFTER_SUCCESS, () => {
+          void router.push(opts.doneRoute)
+          isDisable.value = true
+        })
+      } else {
+        later(REENABLE_AFTER_REFUSAL, () => {
+          isDisable.value = true
+        })
+      }
+    })
+  }
+
+  function clear(): void {
+    timers.forEach(clearTimeout)
+    timers.clear()
+  }
+
+  /** A fresh control for a rebuilt page. */
+  function reset(): void {
+    generation++
+    clear()
+    isDisable.value = true
+  }
+
+  onBeforeUnmount(clear)
+  return { isDisable, claim, release, publish, reset }
+}
+
+/**
+ * The contact checks run on change: a mobile number that fails `MobilePattern`, or (on the phone)
+ * an e-mail address that fails `EmailPattern`, is reported and emptied, so the submit later finds it absent.
+ */
+export function useContactChecks(record: () => { telephone: unknown; mail: unknown }) {
+  const { t } = useI18n()
+
+  function phoneNumber(): void {
+    const form = record()
+    if (!MobilePattern.test(textOf(form.telephone))) {
+      toast('error', t('please4'))
+      form.telephone = ''
+    }
+  }
+
+  function emailNumber(): void {
+    const form = record()
+    if (!EmailPattern.test(textOf(form.mail))) {
+      toast('error', t('please6'))
+      form.mail = ''
+    }
+  }
+
+  return { phoneNumber, emailNumber }
+}
