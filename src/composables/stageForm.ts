@@ -64,7 +64,8 @@ const categoryText = (c: CategoryItem) => textOf(c.name)
  * `…List` arrays go back with the publish as loaded), the id lists fill the choice fields, and the
  * place becomes one text. A missing list counts as none chosen, a missing place part as empty.
  */
-export function loadedStage(answer: Record<string, unknown>): StageForm {
+export function loadedStage(loaded: object): StageForm {
+  const answer = loaded as Record<string, unknown>
   const record = { ...answer } as unknown as StageForm
   record.filmTypeId = listOf<number>(answer.filmTypeIdList)
   record.stageSubTypeId = listOf<number>(answer.stageSubTypeIdList)
