@@ -168,10 +168,10 @@ test.describe('own-location detail', () => {
     await expect(detail.row('停车位')).toHaveText(/^\d+个$/)
 
     const approved = listings.find((l) => l.processStatus === 2)!
-    await detail.open(approved.id)
-    await expect(detail.edit).toBeVisible()
     // the edit-form answer brings the category id for the link
-    await page.waitForResponse((r) => r.url().includes('forUpdate=1'))
+    const editForm = page.waitForResponse((r) => r.url().includes(`stageId=${approved.id}&forUpdate=1`))
+    await detail.open(approved.id)
+    await editForm
     await detail.edit.click()
     await expect(page).toHaveURL(new RegExp(`#/user/scene/publish\\?stageId=${approved.id}&id=\\d+$`))
   })
