@@ -366,3 +366,51 @@ test.describe('location publish form', () => {
     expect((await myListings(page.request, token)).map((l) => l.name)).toEqual([name])
   })
 })
+
+test.describe('publishing that does not go through', () => {
+  test.beforeEach(async ({ storeLang }) => {
+    await storeLang('en')
+  })
+
+  test('a refused publish keeps what was typed and acts again after 1000 ms; a publish without answer leaves the button inert', async ({ page, context, inject }) => {
+    test.setTimeout(60_000)
+    const token = await loginAsNewOwner(page.request, context)
+    const bodies = publishRequests(page)
+    const form = new PublishPage(page)
+    await form.open()
+    const name = unique('Dry Dock')
+    await form.fill(listing(name))
+    await form.uploadPicture()
+
+    await inject({ path: 'api/stage/publishStage', kind: 'not-json' })
+    const refused = page.waitForResponse((r) => r.url().includes('api/stage/publishStage'))
+    await form.submit.click()
+    await refused
+    // within the 1000 ms the button does nothing
+    const wasInert = await form.submit.evaluate((button: HTMLElement) => {
+      const inert = button.getAttribute('aria-disabled') === 'true'
+      button.click()
+      return inert
+    })
+    expect(wasInert).toBe(true)
+    await expect(form.toast('It failed to publish')).toBeVisible()
+    expect(bodies).toHaveLength(1)
+    await expect(form.submit).toHaveAttribute('aria-disabled', 'false', { timeout: 2000 })
+    // nothing typed was lost
+    if (isPhone(page)) await expect(form.root.locator('.upload-picture')).toHaveCount(1)
+    else await expect(form.pcInput('name')).toHaveValue(name)
+
+    await inject({ path: 'api/stage/publishStage', kind: 'delay', ms: 6000 })
+    await form.submit.click()
+    await page.waitForEvent('requestfailed', { predicate: (r) => r.url().includes('api/stage/publishStage'), timeout: 8000 })
+    await page.waitForTimeout(1200)
+    // the first toast is long gone; a publish without an answer shows none
+    await expect(page.locator('.el-message', { hasText: /published|failed/ })).toHaveCount(0)
+    // forced: an inert (aria-disabled) button is still pressed by a user
+    await form.submit.click({ force: true })
+    await page.waitForTimeout(300)
+    expect(bodies).toHaveLength(2)
+    await expect(form.submit).toHaveAttribute('aria-disabled', 'true')
+    expect((await myListings(page.request, token)).length).toBeLessThanOrEqual(1)
+  })
+})
