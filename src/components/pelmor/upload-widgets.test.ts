@@ -204,6 +204,8 @@ describe('file upload', () => {
       const click = vi.spyOn(wrapper.find('input[type=file]').element as HTMLInputElement, 'click')
       await wrapper.find('.file-button').trigger('click')
       expect(toast).toHaveBeenCalledWith('error', '只能上传99份文件')
+      // the mask loads on first use
+      await vi.dynamicImportSettled()
       expect(loading.service).toHaveBeenCalledWith(
         expect.objectContaining({ lock: true, text: 'Loading', background: 'rgba(0, 0, 0, 0.7)' }),
       )
