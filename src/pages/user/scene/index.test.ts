@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createHead } from '@unhead/vue/client'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { AxiosResponse } from 'axios'
+import type { myStage } from '@/api/memberApi'
 import { createCatalogues } from '@/plugins/i18n'
 import { vResponsive } from '@/plugins/breakpoints'
 import MyLocations from './index.vue'
@@ -16,7 +16,9 @@ function deferred<T>() {
   const promise = new Promise<T>((res) => (resolve = res))
   return { promise, resolve }
 }
-const answer = (data: unknown) => ({ status: 200, data: { status: 1, message: '', data } }) as AxiosResponse
+// the shape of an answer as the call functions give it, whatever HTTP client stands behind them
+type Reply = Awaited<ReturnType<typeof myStage>>
+const answer = (data: unknown) => ({ status: 200, data: { status: 1, message: '', data } }) as unknown as Reply
 
 const Blank = defineComponent({ template: '<div />' })
 
@@ -50,7 +52,7 @@ beforeEach(() => {
 
 describe('my locations', () => {
   it('keeps the chosen tab when the list arrives late: rejected cards replace the empty view', async () => {
-    const load = deferred<AxiosResponse>()
+    const load = deferred<Reply>()
     api.myStage.mockReturnValue(load.promise)
     const { wrapper } = await mountPage()
     await wrapper.findAll('.tab')[3].trigger('click')
@@ -81,8 +83,8 @@ describe('my locations', () => {
 
   it('opens the form for the icon pressed, even when an earlier edit answers later', async () => {
     api.myStage.mockResolvedValue(answer(entries))
-    const first = deferred<AxiosResponse>()
-    const second = deferred<AxiosResponse>()
+    const first = deferred<Reply>()
+    const second = deferred<Reply>()
     api.getStageDetail.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
     const { wrapper, router } = await mountPage()
     await flushPromises()
