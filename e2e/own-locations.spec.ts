@@ -414,3 +414,20 @@ test.describe('publishing that does not go through', () => {
     expect((await myListings(page.request, token)).length).toBeLessThanOrEqual(1)
   })
 })
+
+test('on a phone the publish form loads neither its PC form nor the kit\'s form and selects', async ({ page, context, storeLang }) => {
+  test.skip(!isPhone(page), 'phone layout only')
+  await storeLang('en')
+  await loginAsNewOwner(page.request, context)
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  const form = new PublishPage(page)
+  await form.open()
+  await form.goToStep(2)
+  await expect(form.phoneSelect('*Size').locator('option')).not.toHaveCount(1)
+  await page.waitForLoadState('networkidle')
+  expect(scripts.filter((path) => /scene-publish-form|\/select-|use-form-item/.test(path))).toEqual([])
+  await expect(page.locator('.el-select, .el-form')).toHaveCount(0)
+})
