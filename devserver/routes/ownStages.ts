@@ -200,7 +200,7 @@ export function registerOwnStageRoutes(router: Router, state: DevState): void {
       const stageId = queryId(ctx.query, 'stageId')
       const forUpdate = ctx.query.get('forUpdate')
       const record =
-        forUpdate === '1' ? store.editForm(ctx.user!.id, stageId, ctx.lang) : store.display(ctx.user!.id, stageId, ctx.lang, state.favourites)
+        forUpdate === '1' ? store.editForm(ctx.user!.id, stageId, ctx.lang, state.favourites) : store.display(ctx.user!.id, stageId, ctx.lang, state.favourites)
       return record ? ok(record) : refuse(OWN_STAGE_NOT_FOUND)
     },
     { member: true },

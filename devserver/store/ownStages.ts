@@ -161,11 +161,12 @@ export class OwnStageStore {
   }
 
   /** The edit form: ids, id lists under names ending in `List`, and the place in four parts. */
-  editForm(userId: number, stageId: number, lang: Lang): Record<string, unknown> | null {
+  editForm(userId: number, stageId: number, lang: Lang, favourites: FavouriteStore): Record<string, unknown> | null {
     const found = this.own(userId, stageId)
     if (!found) return null
     const { stage, details } = found
-    const place = this.catalogue.display(stage, lang, null, NO_FAVOURITES)
+    // the texts of the display form, without the viewer's marks
+    const place = this.catalogue.display(stage, lang, null, favourites)
     return {
       id: stage.id,
       userName: details.userName,
@@ -210,6 +211,3 @@ export class OwnStageStore {
     return stage
   }
 }
-
-/** The edit form carries no viewer marks, so it needs no favourites. */
-const NO_FAVOURITES = { isLiked: () => false, isCollected: () => false } as unknown as FavouriteStore
