@@ -431,3 +431,52 @@ test('on a phone the publish form loads neither its PC form nor the kit\'s form 
   expect(scripts.filter((path) => /scene-publish-form|\/select-|use-form-item/.test(path))).toEqual([])
   await expect(page.locator('.el-select, .el-form')).toHaveCount(0)
 })
+
+test.describe('answers that do not fit', () => {
+  test.beforeEach(async ({ storeLang }) => {
+    await storeLang('en')
+  })
+
+  test('an edit answer without a record leaves the empty form, never an error', async ({ page, context, inject }) => {
+    const token = await loginAsNewOwner(page.request, context)
+    const id = await publishByApi(page.request, token, unique('Null Yard'))
+    await inject({ path: 'api/stage/getStageDetail', kind: 'null-data' })
+    const form = new PublishPage(page)
+    const loaded = page.waitForResponse((r) => r.url().includes('api/stage/getStageDetail'))
+    await form.open(`?stageId=${id}&id=304`)
+    await loaded
+    await page.waitForTimeout(200)
+    const phone = isPhone(page)
+    if (phone) await form.goToStep(2)
+    await expect(phone ? form.phoneInput('Location name') : form.pcInput('name')).toHaveValue('')
+    await expect(page.locator('.error-view')).toHaveCount(0)
+  })
+
+  test('sub-categories of a category no longer chosen are dropped when they arrive late', async ({ page, context, inject }) => {
+    await loginAsNewOwner(page.request, context)
+    const form = new PublishPage(page)
+    await form.open()
+    await inject({ path: 'api/category/getSubCategoryList', kind: 'delay', ms: 1500 })
+    const late = page.waitForResponse((r) => r.url().includes('getSubCategoryList?id=304'))
+    const phone = isPhone(page)
+    if (phone) {
+      await form.goToStep(2)
+      await form.phoneSelect('*Location category').selectOption({ label: 'Industrial sites' })
+      await form.phoneSelect('*Location category').selectOption({ label: 'Interiors' })
+    } else {
+      await form.pcChoose('stageMainTypeId', 'Industrial sites')
+      await form.pcChoose('stageMainTypeId', 'Interiors')
+    }
+    await late
+    await page.waitForTimeout(200)
+    if (phone) {
+      await form.root.getByRole('button', { name: /secondary category/ }).click()
+      await expect(form.root.locator('.picker-tile:visible', { hasText: 'Villas' })).toHaveCount(1)
+      await expect(form.root.locator('.picker-tile:visible', { hasText: 'Warehouses' })).toHaveCount(0)
+    } else {
+      await form.pcField('stageSubTypeId').locator('.el-select').click()
+      await expect(page.locator('.el-select-dropdown__item:visible', { hasText: 'Villas' })).toHaveCount(1)
+      await expect(page.locator('.el-select-dropdown__item:visible', { hasText: 'Warehouses' })).toHaveCount(0)
+    }
+  })
+})
