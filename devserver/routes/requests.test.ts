@@ -156,6 +156,31 @@ describe('request calls', () => {
     expect(res.message).toMatch(message)
   })
 
+  it('answer a status-0 envelope, never a crash, to fields of the wrong shape', async () => {
+    const shapes: Record<string, unknown>[] = [
+      { id: {} },
+      { telephone: {} },
+      { contactPeople: null },
+      { address: 5 },
+      { playPlatform: [null] },
+      { stageSubTypeId: [{}] },
+      { picUrlList: [123] },
+      { fileUrlList: [null] },
+      { fileUrlList: [{ fileName: 'a.txt' }] },
+      { videoUrl: 'none' },
+      { continueDay: [1] },
+      { budget: '12a' },
+      { prepareDate: 20270201 },
+    ]
+    for (const change of shapes) {
+      const res = await api<unknown>('api/req/publishRequest', otherToken, pcBody(change), 'en')
+      expect([res.http, res.status], JSON.stringify(change)).toEqual([200, 0])
+      expect(res.message).not.toBe('')
+    }
+    const text = await call(server, 'api/req/publishRequest', { token: otherToken, body: '{"contactPeople":' })
+    expect(envelopeOf(text).status).toBe(0)
+  })
+
   it('move a request to processing through the test-only staff path', async () => {
     const created = await api<{ id: number }>('api/req/publishRequest', otherToken, pcBody())
     const res = await call(server, '__test/request-status', { body: { reqId: created.data.id, reqStatus: 2 } })

@@ -207,6 +207,19 @@ describe('request form page', () => {
     expect(toasts).toHaveLength(1)
   })
 
+  it.each([
+    ['telephone', 12345, 'Enter correct mobile number', 'phoneNumber'],
+    ['telephone', 13912345678, null, 'phoneNumber'],
+    ['mail', 'ann@', 'Enter correct email address', 'emailNumber'],
+    ['mail', 'ann@example.com', null, 'emailNumber'],
+  ] as const)('the change check of %s %j', async (field, value, message, check) => {
+    await open('/demand')
+    page.demandInfo.value[field] = value as never
+    page[check]()
+    expect(toasts).toEqual(message === null ? [] : [['error', message]])
+    expect(page.demandInfo.value[field]).toBe(message === null ? value : '')
+  })
+
   it('keeps what was typed after a refused publish', async () => {
     await open('/demand')
     api.publishRequest.mockImplementation(() => Promise.resolve({ status: 200, data: { status: 0, message: 'no', data: null } }))
