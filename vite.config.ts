@@ -84,7 +84,7 @@ function prefetchPages(): Plugin {
 
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url)).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const sharedHelper = new RegExp(`^${srcDir}(api|composables|config|plugins|types|assets)/|^${srcDir}components/search-form\\.vue(\\?|$)`)
-const lazyKit = /\/(carouselKit|toast-box|confirm-box)\.ts$/
+const lazyKit = /\/(carouselKit|[a-z]+-box)\.ts$/
 
 function securityMeta(): Plugin {
   return {

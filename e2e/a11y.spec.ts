@@ -31,7 +31,7 @@ const ROUTES: Record<string, string> = {
   '/user/demand/detail': '/user/demand/detail?reqId=1',
   '/user/demand/publish': '/user/demand/publish',
   '/user/scene': '/user/scene',
-  '/user/scene/detail': '/user/scene/detail?stageId=1001',
+  '/user/scene/detail': '/user/scene/detail?stageId=1043',
   '/user/scene/publish': '/user/scene/publish',
 }
 

@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth.ts'
 import { registerCatalogueRoutes } from './catalogue.ts'
 import { registerContentRoutes } from './content.ts'
 import { registerFavouriteRoutes } from './favourites.ts'
+import { registerOwnStageRoutes } from './ownStages.ts'
 import { registerRequestRoutes } from './requests.ts'
 import { registerTestRoutes } from './test.ts'
 import { registerUploadRoutes } from './upload.ts'
@@ -19,6 +20,7 @@ export const routeModules: RouteModule[] = [
   registerFavouriteRoutes,
   registerUploadRoutes,
   registerUserRoutes,
+  registerOwnStageRoutes,
   registerRequestRoutes,
   registerAuthRoutes,
   registerTestRoutes,

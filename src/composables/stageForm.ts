@@ -1,0 +1,147 @@
+import type { InjectionKey, Ref } from 'vue'
+import type { FormRules } from 'element-plus'
+import { listOf, textOf } from '@/composables/answers'
+import { absent, emptyList, joinPlace, nameOf, namesOf } from '@/composables/publishForm'
+import type { CategoryItem, OptionItem, StageForm } from '@/types'
+
+// What the location publish form holds and checks; the mechanics it shares with the request form
+// live in publishForm.
+
+export function newStageForm(): StageForm {
+  return {
+    userName: '',
+    telephone: '',
+    mail: '',
+    name: '',
+    stageArea: '',
+    filmTypeId: [],
+    stageMainTypeId: '',
+    stageSubTypeId: [],
+    stageStyleId: [],
+    address: '',
+    otherNote: '',
+    workTime: '',
+    parking: '',
+    voltage: '',
+    stageDesc: '',
+    picUrlList: [],
+    fileUrlList: [],
+    videoUrl: [],
+  }
+}
+
+/** The option and category lists present when a record arrives. */
+export interface StageLists {
+  cass: readonly OptionItem[]
+  style: readonly OptionItem[]
+  stageArea: readonly OptionItem[]
+  time: readonly OptionItem[]
+  voltage: readonly OptionItem[]
+  stageType: readonly CategoryItem[]
+  sceneTwo: readonly CategoryItem[]
+}
+
+/** The phone's shown texts of the choices. */
+export interface StageTexts {
+  area: string
+  workTime: string
+  voltagev: string
+  stageMainType: string
+  seriesType: string[]
+  stageType2: string[]
+  style2: string[]
+}
+
+export function newStageTexts(): StageTexts {
+  return { area: '', workTime: '', voltagev: '', stageMainType: '', seriesType: [], stageType2: [], style2: [] }
+}
+
+const optionText = (o: OptionItem) => textOf(o.value)
+const categoryText = (c: CategoryItem) => textOf(c.name)
+
+/**
+ * A record loaded for editing: the answer becomes the record whole (its `id`, place parts and
+ * `…List` arrays go back with the publish as loaded), the id lists fill the choice fields, and the
+ * place becomes one text. A missing list counts as none chosen, a missing place part as empty.
+ */
+export function loadedStage(loaded: object): StageForm {
+  const answer = loaded as Record<string, unknown>
+  const record = { ...answer } as unknown as StageForm
+  record.filmTypeId = listOf<number>(answer.filmTypeIdList)
+  record.stageSubTypeId = listOf<number>(answer.stageSubTypeIdList)
+  record.stageStyleId = listOf<number>(answer.stageStyleIdList)
+  record.address = joinPlace(answer)
+  return record
+}
+
+/** The phone's texts for a loaded record, from the lists present at that moment (ids compare strictly). */
+export function textsFor(record: StageForm, lists: StageLists): StageTexts {
+  return {
+    area: nameOf(lists.stageArea, record.stageArea, optionText),
+    workTime: nameOf(lists.time, record.workTime, optionText),
+    voltagev: nameOf(lists.voltage, record.voltage, optionText),
+    stageMainType: nameOf(lists.stageType, record.stageMainTypeId, categoryText),
+    seriesType: namesOf(lists.cass, record.filmTypeId, optionText),
+    stageType2: namesOf(lists.sceneTwo, record.stageSubTypeId, categoryText),
+    style2: namesOf(lists.style, record.stageStyleId, optionText),
+  }
+}
+
+type Translate = (key: string) => string
+
+/** The phone's checks, in the order they run; the first that fails is told. */
+export function phoneChecks(form: StageForm, t: Translate): [boolean, string][] {
+  return [
+    [absent(form.userName), t('tip7')],
+    [absent(form.telephone), t('please4')],
+    [absent(form.mail), t('please6')],
+    [absent(form.name), t('sceneDailog.inp')],
+    [absent(form.stageArea), t('scenePublish.group[4].inp')],
+    [absent(form.stageMainTypeId), t('select1')],
+    [emptyList(form.stageSubTypeId), t('select2')],
+    [emptyList(form.stageStyleId), t('scenePublish.group[7].inp')],
+    [absent(form.address), t('scenePublish.group[9].inp')],
+    [absent(form.workTime), t('scenePublish.group[11].inp')],
+    [absent(form.parking), t('scenePublish.group[12].inp')],
+    [absent(form.voltage), t('scenePublish.group[13].inp')],
+    [emptyList(form.picUrlList), t('tip6')],
+  ]
+}
+
+/** The PC field rules, with their messages in the language of the moment the page is built. */
+export function stageRules(t: Translate): FormRules {
+  const required = (message: string, trigger: string | string[]) => [{ required: true, message, trigger }]
+  const list = (message: string) => [{ type: 'array' as const, required: true, message, trigger: ['blur', 'change'] }]
+  return {
+    userName: required(t('tip7'), 'blur'),
+    telephone: required(t('please4'), 'blur'),
+    mail: [
+      { required: true, message: t('please6'), trigger: 'blur' },
+      { type: 'email', message: t('please6'), trigger: 'blur' },
+    ],
+    name: required(t('sceneDailog.inp'), 'blur'),
+    stageArea: required(t('scenePublish.group[4].inp'), 'change'),
+    stageMainTypeId: required(t('select1'), 'blur'),
+    stageSubTypeId: list(t('select2')),
+    stageStyleId: list(t('scenePublish.group[7].inp')),
+    address: required(t('scenePublish.group[9].inp'), 'change'),
+    workTime: required(t('scenePublish.group[11].inp'), 'change'),
+    parking: required(t('scenePublish.group[12].inp'), 'blur'),
+    voltage: required(t('scenePublish.group[13].inp'), 'change'),
+  }
+}
+
+/** What the page hands to its PC form, which loads only on a PC so that a phone never pays for the kit's selects. */
+export interface StagePublishContext {
+  ruleForm: Ref<StageForm>
+  rules: Ref<FormRules>
+  lists: { [K in keyof StageLists]: Ref<StageLists[K]> }
+  token: Ref<string>
+  isDisable: Ref<boolean>
+  /** sends the record once the PC checks have passed */
+  startPublish: () => void
+  phoneNumber: () => void
+  changeSelect2: (id: number | string) => void
+}
+
+export const stagePublishKey: InjectionKey<StagePublishContext> = Symbol('stage-publish')

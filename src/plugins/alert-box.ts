@@ -1,0 +1,15 @@
+import { ElMessageBox } from 'element-plus'
+import 'element-plus/es/components/message-box/style/css'
+import type { AlertTexts } from './alert'
+
+export async function showAlert(texts: AlertTexts): Promise<void> {
+  try {
+    await ElMessageBox.alert(texts.message, texts.title, {
+      confirmButtonText: texts.button,
+      center: true,
+      customClass: 'app-message-box',
+    })
+  } catch {
+    // closed with its X or Escape: nothing further to do
+  }
+}

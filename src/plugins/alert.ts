@@ -1,0 +1,15 @@
+export interface AlertTexts {
+  message: string
+  title: string
+  button: string
+}
+
+/** Tells the user something in a box with one button; the kit's box loads on first use. */
+export async function alertBox(texts: AlertTexts): Promise<void> {
+  try {
+    const { showAlert } = await import('./alert-box')
+    await showAlert(texts)
+  } catch (error) {
+    console.error(error)
+  }
+}
