@@ -45,9 +45,10 @@ const FIXED_TAB_GREY = { selector: '.pelmor-tabbar .tabbar-item:not(.current) .t
 /** Colours given by value for the texts they mark, kept as given although they fall short of 4.5:1. */
 const FIXED_COLOURS = [
   FIXED_TAB_GREY,
-  // the status labels of the request and own-location lists: orange for waiting, blue for in progress
+  // the status labels of the request and own-location lists: waiting, in progress, and on phones aborted
   { selector: '.label.wait', colour: '#f5a623' },
   { selector: '.label.pass', colour: '#4a90e2' },
+  { selector: '.label.reject', colour: '#fe3824' },
 ]
 
 /** The route paths the table declares, read from its source so that a new route cannot be missed here. */
