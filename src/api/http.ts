@@ -1,6 +1,7 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { siteConfig } from '@/config'
 import { clearToken, getStoredLang, getToken } from '@/composables/session'
+import { track } from './activity'
 
 export interface ApiCall {
   /** An API path relative to the base address (`api/...`), or an absolute address (the upload only). */
@@ -47,11 +48,13 @@ instance.interceptors.response.use(undefined, (error: unknown) => {
  * (time-out, network failure, error status); callers let the rejection end their step.
  */
 export function apiClient<T>(call: ApiCall): Promise<AxiosResponse<T>> {
-  return instance.request<T>({
-    url: call.url,
-    method: call.method,
-    params: call.method === 'GET' ? call.params : undefined,
-    data: call.method === 'POST' ? call.data : undefined,
-    headers: call.headers,
-  })
+  return track(
+    instance.request<T>({
+      url: call.url,
+      method: call.method,
+      params: call.method === 'GET' ? call.params : undefined,
+      data: call.method === 'POST' ? call.data : undefined,
+      headers: call.headers,
+    }),
+  )
 }
