@@ -36,7 +36,9 @@ describe('page files table', () => {
     expect(JSON.parse(JSON.parse(literals[2]))).toEqual(expected)
   })
 
-  it('reports a bundle where no chunk holds the marker', () => {
-    expect(writePageFiles({ 'assets/index-1.js': chunk('assets/index-1.js', { code: 'x' }) })).toBe(0)
+  it('reports a bundle of pages where no chunk holds the marker, and leaves a build without pages alone', () => {
+    const page = chunk('assets/page-login-index-2.js', { isDynamicEntry: true, facadeModuleId: '/w/src/pages/login/index.vue' })
+    expect(writePageFiles({ 'assets/index-1.js': chunk('assets/index-1.js', { code: 'x' }), [page.fileName]: page })).toBe(0)
+    expect(writePageFiles({ 'assets/index-1.js': chunk('assets/index-1.js', { code: 'x' }) })).toBeNull()
   })
 })

@@ -61,9 +61,10 @@ export function tablePageFiles(bundle: BundleLike): Record<string, { js: string;
   return table
 }
 
-/** Replaces the marker in every chunk that holds it; returns how many chunks did. */
-export function writePageFiles(bundle: BundleLike): number {
+/** Replaces the marker in every chunk that holds it; returns how many chunks did, or null for a build without pages. */
+export function writePageFiles(bundle: BundleLike): number | null {
   const table = tablePageFiles(bundle)
+  if (Object.keys(table).length === 0) return null
   let written = 0
   for (const chunk of Object.values(bundle)) {
     if (chunk.type !== 'chunk' || !chunk.code.includes(PAGE_FILES_MARKER)) continue
