@@ -445,6 +445,33 @@ test.describe('PC frame in a narrow window', () => {
   })
 })
 
+test.describe('PC frame with the header over the scrolling page', () => {
+  test.beforeEach(({ page }) => {
+    test.skip(isPhone(page), 'the header bar shows at the PC breakpoints only')
+  })
+
+  test('a section brought into view stops under the header, and a header item keeps the page where it is', async ({ page }) => {
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await app.open('/service')
+    await page.locator('.strip-link').nth(2).click()
+    const section = page.locator('[id="2"]')
+    const headerBottom = (await frame.header.boundingBox())!.height
+    // the scroll is smooth: wait for it to arrive, then it must not have gone on behind the header
+    await expect.poll(async () => (await section.boundingBox())!.y).toBeLessThan(headerBottom + 40)
+    await page.waitForTimeout(300)
+    expect((await section.boundingBox())!.y).toBeGreaterThanOrEqual(headerBottom - 1)
+
+    const offset = await frame.pageScrollTop()
+    expect(offset).toBeGreaterThan(0)
+    // a click on the bar's empty left edge makes the header the place where Tab goes on from
+    await page.mouse.click(8, 38)
+    await frame.tabTo(frame.navItem('首页'))
+    await page.waitForTimeout(200)
+    expect(await frame.pageScrollTop(), 'focus on a header item scrolls nothing').toBe(offset)
+  })
+})
+
 test.describe('menus that open on hover', () => {
   test.beforeEach(({ page }) => {
     test.skip(isPhone(page), 'the header bar and the side bar are PC parts')
