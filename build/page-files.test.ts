@@ -14,14 +14,17 @@ function chunk(fileName: string, extra: Partial<BundleLike[string] & { type: 'ch
 }
 
 describe('page files table', () => {
-  it('writes each page chunk with the style sheets of the chunks it imports, relative to the reading chunk', () => {
+  it('writes each page chunk with the style sheets of the chunks it imports but the reader\'s own, relative to the reader', () => {
     const bundle: BundleLike = {
-      'assets/index-1.js': chunk('assets/index-1.js', { code: `const t=r(\`${PAGE_FILES_MARKER}\`),u="${PAGE_FILES_MARKER}";` }),
+      'assets/index-1.js': chunk('assets/index-1.js', {
+        code: `const t=r(\`${PAGE_FILES_MARKER}\`),u="${PAGE_FILES_MARKER}";`,
+        viteMetadata: { importedCss: new Set(['assets/index-7.css']) },
+      }),
       'assets/page-scene-detail-2.js': chunk('assets/page-scene-detail-2.js', {
         isDynamicEntry: true,
         facadeModuleId: '/w/src/pages/scene/detail.vue',
         imports: ['assets/kit-3.js'],
-        viteMetadata: { importedCss: new Set(['assets/detail-4.css']) },
+        viteMetadata: { importedCss: new Set(['assets/detail-4.css', 'assets/index-7.css']) },
       }),
       'assets/kit-3.js': chunk('assets/kit-3.js', { viteMetadata: { importedCss: new Set(['assets/kit-5.css']) } }),
       'assets/page-other-6.js': chunk('assets/page-other-6.js', { isDynamicEntry: true, facadeModuleId: '/w/src/components/x.vue' }),

@@ -68,10 +68,15 @@ export function writePageFiles(bundle: BundleLike): number | null {
   let written = 0
   for (const chunk of Object.values(bundle)) {
     if (chunk.type !== 'chunk' || !chunk.code.includes(PAGE_FILES_MARKER)) continue
+    // style sheets that come with the reading chunk itself are on the page already
+    const present = new Set(stylesOf(chunk, bundle))
     const local = Object.fromEntries(
       Object.entries(table).map(([page, files]) => [
         page,
-        { js: relative(chunk.fileName, files.js), css: files.css.map((css) => relative(chunk.fileName, css)) },
+        {
+          js: relative(chunk.fileName, files.js),
+          css: files.css.filter((css) => !present.has(css)).map((css) => relative(chunk.fileName, css)),
+        },
       ]),
     )
     // a string literal holding JSON text: the client parses it, so no minifier can fold it away
