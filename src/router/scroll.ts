@@ -35,6 +35,8 @@ const saved = new Map<string, Offset>()
 // false from a history step until the router has shown its route: scrolling then belongs to no entry
 let settled = false
 let popped = false
+// the entry whose page is on screen
+let shownId: string | null = null
 const waiting: (() => void)[] = []
 let restoring: { id: string; stop: () => void } | null = null
 
@@ -150,6 +152,7 @@ export function scrollBehavior(to: RouteLocationNormalized, from: RouteLocationN
   popped = false
   settled = true
   const id = entryId(true)
+  shownId = id
   // Back and Forward find the offset saved for their entry; a typed address or a link has a new entry
   const target = revisit && id !== null ? saved.get(id) : undefined
   stopRestoring()
@@ -179,6 +182,11 @@ export function installScrollMemory(router: Router): void {
   router.options.history.listen(() => {
     popped = true
     settled = false
+  })
+  // the page being left is still on screen: its offset now is the one to come back to, even when
+  // the scroll event of its last move has not been delivered yet
+  router.beforeEach(() => {
+    if (shownId !== null && restoring?.id !== shownId) saved.set(shownId, offsetOf(pageScroller()))
   })
   // after a history step that did not show its route, the next change is no step back or forth
   router.afterEach((_to, _from, failure) => {
