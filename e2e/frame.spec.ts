@@ -414,7 +414,10 @@ test.describe('PC frame in a narrow window', () => {
     await frame.makePagesTall()
     await page.mouse.move(500, 500)
     await page.mouse.wheel(0, 400)
-    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(200)
+    await expect(frame.backToTop).toBeVisible()
+    const top = (await frame.backToTop.boundingBox())!
+    expect(top.x + top.width, 'the back-to-top link stays in the window').toBeLessThanOrEqual(width)
   })
 
   test('on first load the keys scroll the page before any click, and the wheel scrolls it over the header and side bar', async ({
