@@ -56,10 +56,6 @@ export class FramePage {
     return this.page.locator('.frame-inner')
   }
 
-  get scrollBox(): Locator {
-    return this.page.locator(`#${SCROLL_BOX_ID}`)
-  }
-
   get footer(): Locator {
     return this.page.locator('.app-footer')
   }
@@ -145,7 +141,7 @@ export class FramePage {
     await expect.poll(() => this.pageScrollTop()).toBe(top)
   }
 
-  /** On PC the page and the footer scroll under the header; what scrolls them is the scroll box's business. */
+  /** The scroll box's offset: the page and the footer scroll under the header, with the document on PC. */
   async scrollBoxTo(top: number): Promise<void> {
     await this.scrollPageTo(top)
   }
