@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { resolveBuildConfig, type BuildConfig } from './build/site-config.ts'
 import { remFallback } from './build/rem-fallback.ts'
+import { pageFiles } from './build/page-files.ts'
 
 const config = resolveBuildConfig(process.env)
 
@@ -114,6 +115,7 @@ export default defineConfig({
       resolvers: [ElementPlusResolver({ importStyle: 'css' })],
     }),
     prefetchPages(),
+    pageFiles(),
     securityMeta(),
   ],
   css: {

@@ -1,6 +1,9 @@
 import { test, expect, isPhone } from './fixtures'
 import { AppPage } from './pages/app'
 import { FramePage } from './pages/frame'
+import { SearchPage, SEARCH_PATH } from './pages/search'
+import { DetailPage } from './pages/detail'
+import { HomePage } from './pages/home'
 
 const GUARDED = ['/user/collect', '/user/scene', '/user/demand', '/user/recommend', '/demand', '/user/scene/publish']
 const OPEN = [
@@ -291,6 +294,229 @@ test.describe('scrolling', () => {
     await page.goForward()
     await expect(page.locator('.page-login')).toBeAttached()
     await expect.poll(() => frame.scrollBoxTop()).toBe(600)
+  })
+})
+
+test.describe('scroll positions on route changes', () => {
+  /** Clicks, as a pointer would and without scrolling first, the cover of the first card wholly in view. */
+  async function clickCardInView(search: SearchPage): Promise<void> {
+    const boxes = await search.cards.locator('.item-cover').evaluateAll((covers) =>
+      covers.map((c) => c.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })),
+    )
+    const height = search.page.viewportSize()!.height
+    const box = boxes.find((b) => b.y + b.h / 2 > 150 && b.y + b.h / 2 < height - 20)
+    expect(box, 'a card in view').toBeDefined()
+    await search.page.mouse.click(box!.x + box!.w / 2, box!.y + box!.h / 2)
+  }
+
+  test('Back to the search list puts it where it was once its results have arrived', async ({ page, inject }) => {
+    const search = new SearchPage(page)
+    const detail = new DetailPage(page)
+    const frame = new FramePage(page)
+    await search.open()
+    await expect(search.cards.first()).toBeVisible()
+    // the end of the list on PC; well down the list in the phone's tab outlet
+    const offset = isPhone(page) ? 2000 : 658
+    await frame.scrollPageTo(offset)
+    await clickCardInView(search)
+    await expect(detail.name).toHaveText(/\S/)
+    await expect.poll(() => frame.pageScrollTop()).toBe(0)
+
+    await inject({ path: SEARCH_PATH, kind: 'delay', ms: 800 })
+    await search.searchAfter(() => page.goBack())
+    await expect(search.cards.first()).toBeVisible()
+    await expect.poll(() => frame.pageScrollTop()).toBe(offset)
+    await page.waitForTimeout(400)
+    expect(await frame.pageScrollTop(), 'stays where it was put').toBe(offset)
+
+    await page.goForward()
+    await expect(detail.name).toHaveText(/\S/)
+    await expect.poll(() => frame.pageScrollTop()).toBe(0)
+  })
+
+  test('Back and Forward to a detail page put it where it was once its record has arrived', async ({ page, inject }) => {
+    const detail = new DetailPage(page)
+    const frame = new FramePage(page)
+    await detail.open(1034)
+    await frame.scrollPageTo(500)
+    // a control in view at that offset: the header's "More services" on PC, the favourite bar (to the log-in) on a phone
+    const [leave, next] = isPhone(page)
+      ? [detail.favourite(true), page.locator('.page-login')]
+      : [frame.navItem('更多服务'), page.locator('.page-service')]
+    await leave.click()
+    await expect(next).toBeAttached()
+    await expect.poll(() => frame.pageScrollTop()).toBe(0)
+
+    await inject({ path: 'api/stage/stageDetailForC', kind: 'delay', ms: 800 })
+    await page.goBack()
+    await expect(detail.name).toHaveText(/\S/)
+    await expect.poll(() => frame.pageScrollTop()).toBe(500)
+    await page.waitForTimeout(400)
+    expect(await frame.pageScrollTop(), 'stays where it was put').toBe(500)
+    await page.goForward()
+    await expect(next).toBeAttached()
+    await expect.poll(() => frame.pageScrollTop()).toBe(0)
+  })
+
+  test('a new page opens at the top when reached by a typed address or an in-app link, and Back still restores', async ({
+    page,
+  }) => {
+    const app = new AppPage(page)
+    const detail = new DetailPage(page)
+    const frame = new FramePage(page)
+    await app.open('/service')
+    await frame.makePagesTall()
+    await frame.scrollPageTo(1500)
+    // what typing an address does: a change of the fragment without history state
+    await goTo(app, '/scene/detail?stageId=1034')
+    await expect(detail.name).toHaveText(/\S/)
+    await expect.poll(() => frame.pageScrollTop()).toBe(0)
+    await page.waitForTimeout(400)
+    expect(await frame.pageScrollTop()).toBe(0)
+    await page.goBack()
+    await expect(page.locator('.page-service')).toBeAttached()
+    await expect.poll(() => frame.pageScrollTop()).toBe(1500)
+
+    const home = new HomePage(page)
+    await home.open()
+    await frame.scrollPageTo(300)
+    // a banner that names an in-app route is a plain link to its fragment
+    await home.root.locator('a[href="#/scene/detail?stageId=1040"]').first().evaluate((a: HTMLAnchorElement) => a.click())
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/scene/detail?stageId=1040')
+    await expect(detail.name).toHaveText(/\S/)
+    await expect.poll(() => frame.pageScrollTop()).toBe(0)
+  })
+})
+
+test.describe('PC frame in a narrow window', () => {
+  test.beforeEach(({ page }) => {
+    test.skip(isPhone(page), 'the PC frame')
+  })
+
+  test('at 1000 px the column keeps its 1200 px and the document scrolls sideways, so every header item is reachable', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1000, height: 800 })
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await app.open('/service')
+    await expect(page.locator('.app-header .center-container').first()).toHaveCSS('width', '1200px')
+    const view = () => page.evaluate(() => ({ x: window.scrollX, width: document.documentElement.clientWidth }))
+    await page.evaluate(() => window.scrollTo(10_000, 0))
+    await expect.poll(async () => (await view()).x).toBeGreaterThan(150)
+    const { width } = await view()
+    for (const item of [frame.loginItem, frame.languageItem]) {
+      const box = (await item.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(width)
+    }
+    // the page's own vertical scroll bar is the window's, inside it
+    await frame.makePagesTall()
+    await page.mouse.move(500, 500)
+    await page.mouse.wheel(0, 400)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(200)
+    await expect(frame.backToTop).toBeVisible()
+    const top = (await frame.backToTop.boundingBox())!
+    expect(top.x + top.width, 'the back-to-top link stays in the window').toBeLessThanOrEqual(width)
+  })
+
+  test('on first load the keys scroll the page before any click, and the wheel scrolls it over the header and side bar', async ({
+    page,
+  }) => {
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await app.open('/service')
+    await frame.makePagesTall()
+    let last = 0
+    for (const key of ['PageDown', 'Space', 'ArrowDown']) {
+      await page.keyboard.press(key)
+      await expect.poll(() => frame.pageScrollTop(), key).toBeGreaterThan(last)
+      await page.waitForTimeout(300)
+      last = await frame.pageScrollTop()
+    }
+    for (const [name, target] of [
+      ['header', frame.header],
+      ['side bar', frame.sidebar],
+    ] as const) {
+      const box = (await target.boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + 20)
+      await page.mouse.wheel(0, 300)
+      await expect.poll(() => frame.pageScrollTop(), name).toBeGreaterThan(last)
+      await page.waitForTimeout(300)
+      last = await frame.pageScrollTop()
+    }
+  })
+})
+
+test.describe('PC frame with the header over the scrolling page', () => {
+  test.beforeEach(({ page }) => {
+    test.skip(isPhone(page), 'the header bar shows at the PC breakpoints only')
+  })
+
+  test('a section brought into view stops under the header, and a header item keeps the page where it is', async ({ page }) => {
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await app.open('/service')
+    await page.locator('.strip-link').nth(2).click()
+    const section = page.locator('[id="2"]')
+    const headerBottom = (await frame.header.boundingBox())!.height
+    // the scroll is smooth: wait for it to arrive, then it must not have gone on behind the header
+    await expect.poll(async () => (await section.boundingBox())!.y).toBeLessThan(headerBottom + 40)
+    await page.waitForTimeout(300)
+    expect((await section.boundingBox())!.y).toBeGreaterThanOrEqual(headerBottom - 1)
+
+    const offset = await frame.pageScrollTop()
+    expect(offset).toBeGreaterThan(0)
+    // a click on the bar's empty left edge makes the header the place where Tab goes on from
+    await page.mouse.click(8, 38)
+    await frame.tabTo(frame.navItem('首页'))
+    await page.waitForTimeout(200)
+    expect(await frame.pageScrollTop(), 'focus on a header item scrolls nothing').toBe(offset)
+  })
+})
+
+test.describe('menus that open on hover', () => {
+  test.beforeEach(({ page }) => {
+    test.skip(isPhone(page), 'the header bar and the side bar are PC parts')
+  })
+
+  test('close when the pointer leaves, also after a click in them', async ({ page, loginAsDemo }) => {
+    await loginAsDemo()
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await app.open('/service')
+    const entries = await frame.openDropDown('用户中心')
+    await entries.filter({ hasText: '我的收藏' }).click()
+    await expect.poll(() => app.routePath()).toBe('/user/collect')
+    await page.mouse.move(600, 600)
+    await expect(entries.first()).toBeHidden()
+
+    for (const kind of ['contact', 'phone', 'wechat'] as const) {
+      const entry = frame.sidebarEntry(kind)
+      await entry.click()
+      await expect(entry.locator('.side-panel')).toBeVisible()
+      await page.mouse.move(600, 600)
+      await expect(entry.locator('.side-panel'), kind).toBeHidden()
+    }
+    // a key pressed afterwards scrolls the page and opens nothing
+    await page.keyboard.press('Shift')
+    await expect(entries.first()).toBeHidden()
+    await expect(frame.sidebarEntry('wechat').locator('.side-panel')).toBeHidden()
+  })
+
+  test('open when focus arrives by keyboard', async ({ page }) => {
+    const app = new AppPage(page)
+    const frame = new FramePage(page)
+    await app.open('/service')
+    await frame.tabTo(frame.navItem('用户中心'))
+    const drop = page.locator('.nav-item', { has: frame.navItem('用户中心') }).locator('.drop-link')
+    await expect(drop.first()).toBeVisible()
+    await page.keyboard.press('Tab')
+    await expect(drop.first()).toBeFocused()
+    await expect(drop.first()).toBeVisible()
+    await frame.tabTo(frame.sidebarEntry('phone'))
+    await expect(drop.first()).toBeHidden()
+    await expect(frame.sidebarEntry('phone').locator('.side-panel')).toBeVisible()
   })
 })
 

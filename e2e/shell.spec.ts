@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { AppPage } from './pages/app'
+import { DetailPage } from './pages/detail'
 
 const TOP_LEVEL: [string, string][] = [
   ['/login', 'page-login'],
@@ -75,6 +76,43 @@ test.describe('routes', () => {
     await expect(page.locator('.page-scene-detail')).toBeAttached()
     await expect(app.errorView).toHaveCount(0)
   })
+
+  // A file that arrived broken stays broken in the module map of every engine, and a failed fetch does
+  // in older ones: the next visit must ask for the page's files under a fresh address.
+  for (const [fault, file] of [
+    ['arrives broken', /\/assets\/page-scene-detail-[^/?]*\.js(\?.*)?$/],
+    ['cannot be fetched', /\/assets\/page-scene-detail-[^/?]*\.js(\?.*)?$/],
+    ['has a style sheet that cannot be fetched', /\/assets\/detail-[^/?]*\.css(\?.*)?$/],
+  ] as const) {
+    test(`a page whose file ${fault} opens, styled, on the next visit`, async ({ page }) => {
+      const app = new AppPage(page)
+      const detail = new DetailPage(page)
+      await app.open('/service')
+      const asked: string[] = []
+      let failures = 1
+      await page.route(file, async (route) => {
+        asked.push(new URL(route.request().url()).search)
+        if (failures === 0) return route.continue()
+        failures -= 1
+        if (fault === 'arrives broken') return route.fulfill({ contentType: 'text/javascript', body: 'export default {' })
+        return route.abort()
+      })
+      const enter = () =>
+        page.evaluate(() => {
+          window.location.hash = '#/scene/detail?stageId=1034'
+        })
+      await enter()
+      await expect(app.errorView).toContainText('500')
+      await expect(app.errorView).toContainText('pages/scene/detail')
+      await expect.poll(() => app.routePath()).toBe('/service')
+
+      await enter()
+      await expect(detail.name).toBeVisible()
+      await expect(app.errorView).toHaveCount(0)
+      await expect(detail.name).toHaveCSS('font-weight', '600')
+      expect(new Set(asked).size, `the later request names a fresh address: ${asked.join(', ')}`).toBe(asked.length)
+    })
+  }
 })
 
 test.describe('start-up', () => {

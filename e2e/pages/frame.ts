@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** The id of the PC scroll box that holds the page and the footer. */
 const SCROLL_BOX_ID = 'app-scroll'
@@ -54,10 +54,6 @@ export class FramePage {
 
   get innerBox(): Locator {
     return this.page.locator('.frame-inner')
-  }
-
-  get scrollBox(): Locator {
-    return this.page.locator(`#${SCROLL_BOX_ID}`)
   }
 
   get footer(): Locator {
@@ -121,19 +117,46 @@ export class FramePage {
   async makePagesTall(): Promise<void> {
     await this.page.addStyleTag({
       content: `#${SCROLL_BOX_ID}::after, .tab-outlet::after { content: ''; display: block; height: 4000px; flex: none; }
-        #${SCROLL_BOX_ID} { overflow-anchor: none; }`,
+        html, #${SCROLL_BOX_ID}, .tab-outlet { overflow-anchor: none; }`,
     })
   }
 
-  async scrollBoxTo(top: number): Promise<void> {
-    await this.scrollBox.evaluate((el, y) => {
-      el.scrollTop = y
-      el.dispatchEvent(new Event('scroll'))
+  /** The vertical offset of whatever scrolls the page: the phone's tab outlet, a scroll box, or the document. */
+  async pageScrollTop(): Promise<number> {
+    return this.page.evaluate(() => {
+      const scrollsItself = (el: Element | null) => !!el && /auto|scroll/.test(getComputedStyle(el).overflowY)
+      const candidates = [document.querySelector('.tab-outlet'), document.getElementById('app-scroll')]
+      return (candidates.find(scrollsItself) ?? document.scrollingElement!).scrollTop
+    })
+  }
+
+  /** Scrolls whatever scrolls the page, as a user would. */
+  async scrollPageTo(top: number): Promise<void> {
+    await this.page.evaluate((y) => {
+      const scrollsItself = (el: Element | null) => !!el && /auto|scroll/.test(getComputedStyle(el).overflowY)
+      const candidates = [document.querySelector('.tab-outlet'), document.getElementById('app-scroll')]
+      const scroller = candidates.find(scrollsItself) ?? document.scrollingElement!
+      scroller.scrollTop = y
     }, top)
+    await expect.poll(() => this.pageScrollTop()).toBe(top)
+  }
+
+  /** The scroll box's offset: the page and the footer scroll under the header, with the document on PC. */
+  async scrollBoxTo(top: number): Promise<void> {
+    await this.scrollPageTo(top)
   }
 
   async scrollBoxTop(): Promise<number> {
-    return this.scrollBox.evaluate((el) => el.scrollTop)
+    return this.pageScrollTop()
+  }
+
+  /** Moves the keyboard focus with Tab until it reaches the given control. */
+  async tabTo(target: Locator): Promise<void> {
+    for (let i = 0; i < 60; i++) {
+      await this.page.keyboard.press('Tab')
+      if (await target.evaluate((el) => el === document.activeElement)) return
+    }
+    throw new Error('Tab never reached the control')
   }
 
   /** The stored token, or null when the key is absent. */

@@ -1,5 +1,6 @@
 import { siteConfig } from '@/config'
 import { clearToken, getStoredLang, getToken } from '@/composables/session'
+import { track } from './activity'
 
 export interface ApiCall {
   /** An API path relative to the base address (`api/...`), or an absolute address (the upload only). */
@@ -83,7 +84,7 @@ function parseBody(text: string): unknown {
  * Sends one call. Resolves with the status and body on any 2xx status and rejects with an
  * `ApiError` otherwise (time-out, network failure, error status); callers let it end their step.
  */
-export async function apiClient<T>(call: ApiCall): Promise<ApiResult<T>> {
+async function send<T>(call: ApiCall): Promise<ApiResult<T>> {
   const toApi = isApiCall(call.url)
   const headers = new Headers(call.headers)
   const isForm = typeof FormData !== 'undefined' && call.data instanceof FormData
@@ -135,4 +136,9 @@ export async function apiClient<T>(call: ApiCall): Promise<ApiResult<T>> {
   } finally {
     clearTimeout(timer)
   }
+}
+
+/** Sends one call, counted while it runs so that scroll restoring can wait for the page's answers. */
+export function apiClient<T>(call: ApiCall): Promise<ApiResult<T>> {
+  return track(send<T>(call))
 }

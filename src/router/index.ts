@@ -19,7 +19,7 @@ export const router = createRouter({
   scrollBehavior,
 })
 
-installScrollMemory(history)
+installScrollMemory(router)
 
 router.beforeEach((to, from) => {
   if (to.path !== from.path) startProgress()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { lazyPage } from './loader'
+import { freshAddress, lazyPage, readPageFiles } from './loader'
 
 const Page = defineComponent({ template: '<section />' })
 
@@ -21,6 +21,35 @@ describe('page loading', () => {
     await expect(load()).rejects.toThrow(/pages\/scene\/detail.*Failed to fetch/)
     await expect(load()).resolves.toEqual({ default: Page })
     expect(importer).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks for a failed page under a fresh address on every later attempt', async () => {
+    const load = vi.fn<() => Promise<{ default: typeof Page }>>().mockRejectedValue(new TypeError('Failed to fetch'))
+    const again = vi
+      .fn<(file: string, attempt: number) => Promise<{ default: typeof Page }> | null>()
+      .mockRejectedValueOnce(new SyntaxError('Unexpected end of input'))
+      .mockResolvedValueOnce({ default: Page })
+    const page = lazyPage('pages/scene/detail', load, 1000, again)
+    await expect(page()).rejects.toThrow('pages/scene/detail')
+    await expect(page()).rejects.toThrow(/pages\/scene\/detail.*Unexpected end of input/)
+    await expect(page()).resolves.toEqual({ default: Page })
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(again.mock.calls).toEqual([
+      ['pages/scene/detail', 1],
+      ['pages/scene/detail', 2],
+    ])
+  })
+
+  it('fresh addresses keep the file and differ per attempt', () => {
+    const base = 'https://example.test/app/assets/index-abc.js'
+    expect(freshAddress('./page-scene-detail-x1.js', 1, base)).toBe('https://example.test/app/assets/page-scene-detail-x1.js?retry=1')
+    expect(freshAddress('./detail-y2.css', 2, base)).toBe('https://example.test/app/assets/detail-y2.css?retry=2')
+  })
+
+  it('reads the table the build writes, and no table from anything else', () => {
+    const table = { 'pages/service/index': { js: './page-service-index-a.js', css: ['./service-b.css'] } }
+    expect(readPageFiles(JSON.stringify(table))).toEqual(table)
+    for (const raw of ['__PAGE_FILES_TABLE__', 'null', '7', '']) expect(readPageFiles(raw)).toEqual({})
   })
 
   it('gives up after 120 s', async () => {

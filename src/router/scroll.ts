@@ -1,12 +1,13 @@
-import type { RouteLocationNormalized, RouterHistory } from 'vue-router'
-import { currentBreakpoint, isPhoneBreakpoint } from '@/plugins/breakpoints'
+import type { RouteLocationNormalized, Router } from 'vue-router'
+import { callsInFlight } from '@/api/activity'
 
 /**
- * Scrolling on route changes. On PC the page scrolls inside the frame's scroll box, on phones in the
- * window, so the router's own window-only handling is replaced: offsets are saved per history entry
- * for whichever element scrolls the page, and applied once the new page begins to enter.
+ * Scrolling on route changes, for whatever scrolls the page: the document, or on phones the tab
+ * shell's outlet, which scrolls itself. The router's own window-only handling is replaced: offsets
+ * are kept per history entry and applied once the new page begins to enter; a saved offset is held
+ * until the entering page has its content, since an empty page cannot be scrolled that far.
  */
-export const SCROLL_BOX_ID = 'app-scroll'
+export const TAB_OUTLET_ID = 'tab-outlet'
 
 interface Offset {
   left: number
@@ -15,24 +16,39 @@ interface Offset {
 
 type Scroller = HTMLElement | Window
 
-const saved = new Map<number, Offset>()
-let poppedEntry = false
-const waiting: (() => void)[] = []
+/**
+ * Our own id in each history entry's state. The router's `position` repeats: a typed address or an
+ * in-app link adds an entry without state, which the router numbers like the one before it.
+ */
+const ENTRY_ID = 'pageScrollId'
+// the HTTP time-out is 5000 ms: a page's content has arrived or failed by then
+const RESTORE_LIMIT_MS = 6000
+// the old page fades out in 0.3 s; never wait for a transition that does not come
+const ENTER_LIMIT_MS = 800
+// frames in a row with the offset reached and no call running before a restore counts as done
+const SETTLED_FRAMES = 3
+const USER_INPUT = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const
 
-function entryKey(): number | null {
-  const state: unknown = window.history.state
-  if (state && typeof state === 'object' && 'position' in state && typeof state.position === 'number') {
-    return state.position
-  }
-  return null
+const visit = Math.random().toString(36).slice(2, 10)
+let entries = 0
+const saved = new Map<string, Offset>()
+// false from a history step until the router has shown its route: scrolling then belongs to no entry
+let settled = false
+let popped = false
+// the entry whose page is on screen
+let shownId: string | null = null
+const waiting: (() => void)[] = []
+let restoring: { id: string; stop: () => void } | null = null
+
+function scrollsItself(el: HTMLElement): boolean {
+  const { overflowY } = getComputedStyle(el)
+  return overflowY === 'auto' || overflowY === 'scroll'
 }
 
+/** What scrolls the page: the phone's tab outlet while it scrolls itself, otherwise the document. */
 export function pageScroller(): Scroller {
-  if (!isPhoneBreakpoint(currentBreakpoint.value)) {
-    const box = document.getElementById(SCROLL_BOX_ID)
-    if (box) return box
-  }
-  return window
+  const outlet = document.getElementById(TAB_OUTLET_ID)
+  return outlet && scrollsItself(outlet) ? outlet : window
 }
 
 function offsetOf(scroller: Scroller): Offset {
@@ -41,16 +57,26 @@ function offsetOf(scroller: Scroller): Offset {
     : { left: scroller.scrollLeft, top: scroller.scrollTop }
 }
 
-export function scrollPageTo(offset: Offset): void {
-  const scroller = pageScroller()
-  if (scroller instanceof Window) scroller.scrollTo(offset.left, offset.top)
-  else {
-    scroller.scrollLeft = offset.left
-    scroller.scrollTop = offset.top
-  }
+function near(a: Offset, b: Offset): boolean {
+  return Math.abs(a.left - b.left) < 1 && Math.abs(a.top - b.top) < 1
 }
 
-/** Called by the frame's transition when a new page begins to enter. */
+export function scrollPageTo(offset: Offset, behavior: ScrollBehavior = 'instant'): void {
+  pageScroller().scrollTo({ left: offset.left, top: offset.top, behavior })
+}
+
+function entryId(create: boolean): string | null {
+  const raw: unknown = window.history.state
+  const state = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : null
+  const id = state?.[ENTRY_ID]
+  if (typeof id === 'string') return id
+  if (!create || !state) return null
+  const fresh = `${visit}-${++entries}`
+  window.history.replaceState({ ...state, [ENTRY_ID]: fresh }, '')
+  return fresh
+}
+
+/** Called by the frame's and the tab shell's transitions when a new page begins to enter. */
 export function notifyPageEnter(): void {
   waiting.splice(0).forEach((resolve) => resolve())
 }
@@ -63,24 +89,55 @@ function whenEntering(to: RouteLocationNormalized, from: RouteLocationNormalized
   if (samePage(to, from) || from.matched.length === 0) return Promise.resolve()
   return new Promise((resolve) => {
     waiting.push(resolve)
-    // the fade takes 0.3 s; never wait for a transition that does not come
-    setTimeout(resolve, 800)
+    setTimeout(resolve, ENTER_LIMIT_MS)
   })
 }
 
-function apply(to: RouteLocationNormalized, restore: Offset | undefined): void {
-  if (restore) {
-    scrollPageTo(restore)
-    return
+function stopRestoring(): void {
+  restoring?.stop()
+}
+
+/**
+ * Holds the page at a saved offset until it is reached and no call of the entering page is still
+ * running, for at most the time a call may take; the user's own scrolling ends it at once.
+ */
+function restore(id: string, target: Offset): void {
+  stopRestoring()
+  const started = performance.now()
+  let frame = 0
+  let settledFrames = 0
+  const stop = (): void => {
+    cancelAnimationFrame(frame)
+    USER_INPUT.forEach((type) => window.removeEventListener(type, stop, true))
+    if (restoring?.stop === stop) restoring = null
   }
+  const step = (): void => {
+    const scroller = pageScroller()
+    if (!near(offsetOf(scroller), target)) scroller.scrollTo({ left: target.left, top: target.top, behavior: 'instant' })
+    const reached = near(offsetOf(scroller), target)
+    settledFrames = reached && callsInFlight() === 0 ? settledFrames + 1 : 0
+    if (settledFrames >= SETTLED_FRAMES || performance.now() - started > RESTORE_LIMIT_MS) {
+      stop()
+      saved.set(id, offsetOf(scroller))
+      return
+    }
+    frame = requestAnimationFrame(step)
+  }
+  USER_INPUT.forEach((type) => window.addEventListener(type, stop, { capture: true, passive: true }))
+  restoring = { id, stop }
+  step()
+}
+
+/** A new page: its element named by the address, else the top left for a top-level route; a tab route stays. */
+function applyNew(to: RouteLocationNormalized): void {
   if (to.hash.length > 1) {
-    let id = to.hash.slice(1)
+    let name = to.hash.slice(1)
     try {
-      id = decodeURIComponent(id)
+      name = decodeURIComponent(name)
     } catch {
       // keep the raw text
     }
-    const el = document.getElementById(id)
+    const el = document.getElementById(name)
     if (el) {
       el.scrollIntoView()
       return
@@ -91,25 +148,54 @@ function apply(to: RouteLocationNormalized, restore: Offset | undefined): void {
 
 /** The router's scroll hook: does the scrolling itself and tells the router to leave the window alone. */
 export function scrollBehavior(to: RouteLocationNormalized, from: RouteLocationNormalized): false {
-  const restore = poppedEntry ? saved.get(entryKey() ?? -1) : undefined
-  poppedEntry = false
-  void whenEntering(to, from).then(() => apply(to, restore))
+  const revisit = popped
+  popped = false
+  settled = true
+  const id = entryId(true)
+  shownId = id
+  // Back and Forward find the offset saved for their entry; a typed address or a link has a new entry
+  const target = revisit && id !== null ? saved.get(id) : undefined
+  stopRestoring()
+  void whenEntering(to, from).then(() => {
+    if (id !== null && target) {
+      restore(id, target)
+      return
+    }
+    applyNew(to)
+    if (id !== null) saved.set(id, offsetOf(pageScroller()))
+  })
   return false
 }
 
-export function installScrollMemory(history: RouterHistory): void {
-  history.listen(() => {
-    poppedEntry = true
+function onScroll(event: Event): void {
+  if (!settled) return
+  const scroller = pageScroller()
+  const source = event.target === document ? window : event.target
+  if (source !== scroller) return
+  const id = entryId(true)
+  // while a restore holds the page, the offsets an emptier page passes through are not the user's
+  if (id === null || restoring?.id === id) return
+  saved.set(id, offsetOf(scroller))
+}
+
+export function installScrollMemory(router: Router): void {
+  router.options.history.listen(() => {
+    popped = true
+    settled = false
   })
-  window.addEventListener(
-    'scroll',
-    (event) => {
-      const key = entryKey()
-      if (key === null) return
-      const scroller = pageScroller()
-      const source = event.target === document ? window : event.target
-      if (source === scroller) saved.set(key, offsetOf(scroller))
-    },
-    { capture: true, passive: true },
-  )
+  // the page being left is still on screen: its offset now is the one to come back to, even when
+  // the scroll event of its last move has not been delivered yet
+  router.beforeEach(() => {
+    if (shownId !== null && restoring?.id !== shownId) saved.set(shownId, offsetOf(pageScroller()))
+  })
+  // after a history step that did not show its route, the next change is no step back or forth
+  router.afterEach((_to, _from, failure) => {
+    settled = true
+    if (failure) popped = false
+  })
+  router.onError(() => {
+    settled = true
+    popped = false
+  })
+  window.addEventListener('scroll', onScroll, { capture: true, passive: true })
 }
