@@ -28,13 +28,31 @@ export function startScriptSource(files: string[], routes: Record<string, number
     `p=location.hash.slice(1).split(/[?#]/)[0]||"/",l=Object.prototype.hasOwnProperty.call(r,p)?r[p]:[];` +
     `for(var i=0;i<l.length;i++){var a=document.createElement("link"),u=f[l[i]];` +
     `if(/\\.css$/.test(u)){a.rel="preload";a.as="style"}else a.rel="modulepreload";` +
-    `a.crossOrigin="";a.href=u;document.head.appendChild(a)}})()`
+    `a.crossOrigin="";a.fetchPriority="low";a.href=u;document.head.appendChild(a)}})()`
   )
 }
 
 /** The CSP source that allows exactly this inline script. */
 export function scriptHash(source: string): string {
   return `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`
+}
+
+/**
+ * Writes the entry's own style sheets into the host page: they are small, and every start needs
+ * them before anything is drawn, so a request of their own would only hold up the first paint.
+ */
+function inlineEntryStyles(html: string, bundle: Bundle, entries: Chunk[]): string {
+  for (const file of entries.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])) {
+    const asset = bundle[file]
+    if (asset?.type !== 'asset') continue
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+    const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
+    // a relative address in the sheet would resolve against the page instead of the sheet
+    const relativeUrl = /url\(\s*['"]?(?!data:|https?:|#)/.test(css)
+    if (!link.test(html) || relativeUrl || css.includes('</style')) continue
+    html = html.replace(link, () => `<style>${css.trim()}</style>`)
+  }
+  return html
 }
 
 type Bundle = Rolldown.OutputBundle
@@ -80,8 +98,8 @@ export function pageHints(): Plugin & { scriptHashes: string[] } {
     scriptHashes,
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return []
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
         const bundle = ctx.bundle
         const chunks = Object.values(bundle).filter(isChunk)
         const byPage = new Map<string, Chunk>()
@@ -97,10 +115,10 @@ export function pageHints(): Plugin & { scriptHashes: string[] } {
         const frame = byPage.get('layouts/default')
         const frameFiles = frame ? closure(bundle, frame, entryFiles) : { scripts: [], styles: [] }
         for (const file of frameFiles.scripts) {
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' })
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${file}` }, injectTo: 'head' })
         }
         for (const file of frameFiles.styles) {
-          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' })
+          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `./${file}` }, injectTo: 'head' })
         }
 
         // what the start script may ask for: page files the frame has not brought already
@@ -132,7 +150,7 @@ export function pageHints(): Plugin & { scriptHashes: string[] } {
           .filter(([file]) => file === 'layouts/default' || file.startsWith('pages/'))
           .map(([, chunk]) => ({ tag: 'link', attrs: { rel: 'prefetch', href: `./${chunk.fileName}`, as: 'script' } }))
         tags.push({ tag: 'template', attrs: { id: TEMPLATE_ID }, children: prefetch, injectTo: 'head' })
-        return tags
+        return { html: inlineEntryStyles(html, bundle, entries), tags }
       },
     },
   }

@@ -4,10 +4,36 @@ import 'swiper/css'
 
 export type CarouselKit = typeof import('./carouselKit')
 
+/** The longest a carousel waits for its first picture before it is built anyway. */
+const PICTURE_WAIT_MS = 3000
+
+/**
+ * Resolves once the carousel pictures the page loads at once (a carousel's first slide; the
+ * others load lazily) have arrived or failed, and a frame has been drawn with them.
+ */
+function eagerPicturesDrawn(): Promise<void> {
+  const pending = [...document.querySelectorAll<HTMLImageElement>('.swiper .swiper-slide img')].filter(
+    (img) => img.loading !== 'lazy' && !img.complete,
+  )
+  const arrived = Promise.race([
+    Promise.all(
+      pending.map(
+        (img) =>
+          new Promise<void>((resolve) => {
+            img.addEventListener('load', () => resolve(), { once: true })
+            img.addEventListener('error', () => resolve(), { once: true })
+          }),
+      ),
+    ),
+    new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS)),
+  ])
+  return arrived.then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
+}
+
 /**
  * A carousel on an element the page draws itself (container > .swiper-wrapper > .swiper-slide).
- * The library loads once there are slides, after the first one is drawn (it shows before the
- * library arrives); the carousel is built once the slides are on the page, built afresh whenever
+ * The library loads once there are slides, after the first one's picture has arrived and been
+ * drawn (it shows before the library arrives); the carousel is built once the slides are on the page, built afresh whenever
  * their number changes, and taken down with the page.
  */
 export function useSwiper(el: Ref<HTMLElement | null>, count: () => number, options: (kit: CarouselKit) => SwiperOptions) {
@@ -29,9 +55,9 @@ export function useSwiper(el: Ref<HTMLElement | null>, count: () => number, opti
         destroy()
         return
       }
-      // the first slide's picture is requested and drawn before the library is fetched and run,
-      // so the library never holds it up
-      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+      // the first slide's picture is fetched and drawn before the library is fetched and run, so
+      // the library never holds it up
+      await eagerPicturesDrawn()
       const kit = await import('./carouselKit')
       // a newer build, or the page going away, wins over one that was still loading
       if (ticket !== build || gone) return
