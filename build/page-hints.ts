@@ -48,7 +48,7 @@ function inlineEntryStyles(html: string, bundle: Bundle, entries: Chunk[]): stri
     const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
     const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
     // a relative address in the sheet would resolve against the page instead of the sheet
-    const relativeUrl = /url\(\s*['"]?(?!data:|https?:|#)/.test(css)
+    const relativeUrl = /url\(\s*(?!['"]?(?:data:|https?:|#))/.test(css)
     if (!link.test(html) || relativeUrl || css.includes('</style')) continue
     html = html.replace(link, () => `<style>${css.trim()}</style>`)
   }

@@ -9,7 +9,7 @@ const PICTURE_WAIT_MS = 3000
 
 /**
  * Resolves once the carousel pictures the page loads at once (a carousel's first slide; the
- * others load lazily) have arrived or failed, and a frame has been drawn with them.
+ * others load lazily) have arrived and been decoded, or failed, and a frame has been drawn with them.
  */
 function eagerPicturesDrawn(): Promise<void> {
   const pending = [...document.querySelectorAll<HTMLImageElement>('.swiper .swiper-slide img')].filter(
@@ -22,12 +22,14 @@ function eagerPicturesDrawn(): Promise<void> {
           new Promise<void>((resolve) => {
             img.addEventListener('load', () => resolve(), { once: true })
             img.addEventListener('error', () => resolve(), { once: true })
-          }),
+          }).then(() => img.decode().catch(() => undefined)),
       ),
     ),
     new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS)),
   ])
-  return arrived.then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
+  // the frame after the next one has the decoded pictures on screen
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+  return arrived.then(frame).then(frame)
 }
 
 /**
