@@ -1,36 +1,9 @@
 import { nextTick, onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
 import type { Swiper, SwiperOptions } from 'swiper/types'
 import 'swiper/css'
+import { firstPicturesDrawn } from './firstPictures'
 
 export type CarouselKit = typeof import('./carouselKit')
-
-/** The longest a carousel waits for its first picture before it is built anyway. */
-const PICTURE_WAIT_MS = 3000
-
-/**
- * Resolves once the carousel pictures the page loads at once (a carousel's first slide; the
- * others load lazily) have arrived and been decoded, or failed, and a frame has been drawn with them.
- */
-function eagerPicturesDrawn(): Promise<void> {
-  const pending = [...document.querySelectorAll<HTMLImageElement>('.swiper .swiper-slide img')].filter(
-    (img) => img.loading !== 'lazy' && !img.complete,
-  )
-  const arrived = Promise.race([
-    Promise.all(
-      pending.map(
-        (img) =>
-          new Promise<void>((resolve) => {
-            img.addEventListener('load', () => resolve(), { once: true })
-            img.addEventListener('error', () => resolve(), { once: true })
-          }).then(() => img.decode().catch(() => undefined)),
-      ),
-    ),
-    new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS)),
-  ])
-  // the frame after the next one has the decoded pictures on screen
-  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-  return arrived.then(frame).then(frame)
-}
 
 /**
  * A carousel on an element the page draws itself (container > .swiper-wrapper > .swiper-slide).
@@ -59,7 +32,7 @@ export function useSwiper(el: Ref<HTMLElement | null>, count: () => number, opti
       }
       // the first slide's picture is fetched and drawn before the library is fetched and run, so
       // the library never holds it up
-      await eagerPicturesDrawn()
+      await firstPicturesDrawn()
       const kit = await import('./carouselKit')
       // a newer build, or the page going away, wins over one that was still loading
       if (ticket !== build || gone) return
