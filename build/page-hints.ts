@@ -28,7 +28,7 @@ export function startScriptSource(files: string[], routes: Record<string, number
     `p=location.hash.slice(1).split(/[?#]/)[0]||"/",l=Object.prototype.hasOwnProperty.call(r,p)?r[p]:[];` +
     `for(var i=0;i<l.length;i++){var a=document.createElement("link"),u=f[l[i]];` +
     `if(/\\.css$/.test(u)){a.rel="preload";a.as="style"}else a.rel="modulepreload";` +
-    `a.crossOrigin="";a.fetchPriority="low";a.href=u;document.head.appendChild(a)}})()`
+    `a.crossOrigin="";a.setAttribute("fetchpriority","low");a.href=u;document.head.appendChild(a)}})()`
   )
 }
 
