@@ -44,7 +44,7 @@ describe('whenNetworkQuiet', () => {
       document: { readyState },
       PerformanceObserver: Observer,
       addEventListener: (type: string, fn: Listener) => type === 'load' && loadListeners.push(fn),
-      removeEventListener: (type: string, fn: Listener) => {
+      removeEventListener: (_type: string, fn: Listener) => {
         loadListeners = loadListeners.filter((l) => l !== fn)
       },
     } as unknown as Window
