@@ -1,11 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { resolveBuildConfig, type BuildConfig } from './build/site-config.ts'
 import { remFallback } from './build/rem-fallback.ts'
 import { pageFiles } from './build/page-files.ts'
+import { pageHints } from './build/page-hints.ts'
 
 const config = resolveBuildConfig(process.env)
 
@@ -13,13 +14,16 @@ function origin(address: string): string {
   return new URL(address).origin
 }
 
-/** A content security policy for the host page: scripts only from our own files, calls only to our hosts. */
-function contentSecurityPolicy(c: BuildConfig): string {
+/**
+ * A content security policy for the host page: scripts only from our own files (and the inline
+ * scripts the build wrote, by hash), calls only to our hosts.
+ */
+function contentSecurityPolicy(c: BuildConfig, scriptHashes: readonly string[]): string {
   const connect = new Set(["'self'", origin(c.VITE_API_DOMAIN), origin(c.VITE_UPLOAD_DOMAIN)])
   const img = new Set(["'self'", 'data:', 'blob:', origin(c.VITE_IMG_DOMAIN)])
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${["'self'", ...scriptHashes].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src ${[...img].join(' ')}`,
     `connect-src ${[...connect].join(' ')}`,
@@ -30,77 +34,28 @@ function contentSecurityPolicy(c: BuildConfig): string {
   ].join('; ')
 }
 
-/**
- * Names the frame and every page chunk in the host page for background fetching, so a first visit
- * to a page usually finds its file already fetched. The frame, which every start needs, is also
- * preloaded with the files it imports, so it arrives beside the application script rather than
- * one round trip after it.
- */
-function prefetchPages(): Plugin {
-  return {
-    name: 'prefetch-pages',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return []
-        const bundle = ctx.bundle
-        const frame = Object.values(bundle).find(
-          (chunk): chunk is Rolldown.OutputChunk => chunk.type === 'chunk' && /\/src\/layouts\/default\.vue$/.test(chunk.facadeModuleId ?? ''),
-        )
-        const preloads: HtmlTagDescriptor[] = []
-        if (frame) {
-          const scripts = new Set<string>()
-          const styles = new Set<string>()
-          const visit = (chunk: Rolldown.OutputChunk) => {
-            if (chunk.isEntry || scripts.has(chunk.fileName)) return
-            scripts.add(chunk.fileName)
-            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-            for (const file of chunk.imports) {
-              const next = bundle[file]
-              if (next?.type === 'chunk') visit(next)
-            }
-          }
-          visit(frame)
-          for (const file of scripts) {
-            preloads.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' })
-          }
-          for (const file of styles) {
-            preloads.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' })
-          }
-        }
-        const links = Object.values(bundle)
-          .filter((chunk) => chunk.type === 'chunk' && chunk.isDynamicEntry)
-          .filter((chunk) => chunk.type === 'chunk' && /\/src\/(pages|layouts)\//.test(chunk.facadeModuleId ?? ''))
-          .map((chunk) => ({
-            tag: 'link',
-            attrs: { rel: 'prefetch', href: `./${chunk.fileName}`, as: 'script' },
-            injectTo: 'head' as const,
-          }))
-        return [...preloads, ...links]
-      },
-    },
-  }
-}
-
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url)).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const sharedHelper = new RegExp(`^${srcDir}(api|composables|config|plugins|types|assets)/|^${srcDir}components/search-form\\.vue(\\?|$)`)
 const lazyKit = /\/(carouselKit|[a-z]+-box)\.ts$/
+
+const hints = pageHints()
 
 function securityMeta(): Plugin {
   return {
     name: 'security-meta',
     apply: 'build',
-    transformIndexHtml() {
-      return [
+    // after the page hints, whose inline script the policy names
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config) },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config, hints.scriptHashes) },
           injectTo: 'head-prepend',
         },
         // injected rather than written in index.html, so the icon keeps its root address
         { tag: 'link', attrs: { rel: 'icon', type: 'image/x-icon', href: '/favicon.png' }, injectTo: 'head' },
-      ]
+      ],
     },
   }
 }
@@ -114,7 +69,7 @@ export default defineConfig({
       dts: false,
       resolvers: [ElementPlusResolver({ importStyle: 'css' })],
     }),
-    prefetchPages(),
+    hints,
     pageFiles(),
     securityMeta(),
   ],

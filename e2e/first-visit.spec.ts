@@ -109,4 +109,24 @@ test.describe('the host page', () => {
     expect(prefetched.filter((h) => /\/layout-default-[\w-]+\.js$/.test(h))).toHaveLength(1)
     expect(hrefs('modulepreload').filter((h) => /\/layout-default-[\w-]+\.js$/.test(h))).toHaveLength(1)
   })
+
+  test('starts the background fetches once the start page is settled, and the start page first', async ({ page }) => {
+    const background: { path: string; at: number }[] = []
+    const start = Date.now()
+    page.on('request', (req) => {
+      if (req.resourceType() === 'other' && /\/assets\/(page|layout)-[\w-]+\.js$/.test(req.url())) background.push({ path: new URL(req.url()).pathname, at: Date.now() - start })
+    })
+    const pictures: number[] = []
+    page.on('requestfinished', (req) => {
+      if (isPicture(req)) pictures.push(Date.now() - start)
+    })
+    const prefetchOfLanguagePage = page.waitForRequest((req) => req.resourceType() === 'other' && /\/page-user-language-[\w-]+\.js$/.test(req.url()))
+    await page.goto('./#/')
+    await prefetchOfLanguagePage
+    await expect(page.locator('head > link[rel="prefetch"]')).toHaveCount(21)
+    expect(new Set(background.map((b) => b.path)).size).toBeGreaterThanOrEqual(20)
+    // the start page's pictures came in before any background fetch began
+    expect(pictures.length).toBeGreaterThan(0)
+    expect(Math.min(...background.map((b) => b.at))).toBeGreaterThan(Math.min(...pictures))
+  })
 })

@@ -4,9 +4,10 @@
 // Lighthouse (mobile preset) for home, search and detail.
 //
 // BENCH_PORT (default 4790) is the stand-in's port, BENCH_LH_RUNS (default 3) the Lighthouse runs per
-// page (the median run is shown), BENCH_FILES=1 lists the files of every route.
+// page (the median run is shown), BENCH_FILES=1 lists the files of every route, BENCH_LH_DIR=<folder>
+// keeps every Lighthouse report there as JSON (LCP element and breakdown, request chains, network).
 import { spawn, spawnSync } from 'node:child_process'
-import { readFileSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync, brotliCompressSync, constants } from 'node:zlib'
 import { chromium } from '@playwright/test'
@@ -17,6 +18,7 @@ const dist = 'dist'
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const lighthouseRuns = Math.max(1, Number(process.env.BENCH_LH_RUNS ?? 3) || 1)
 const listFiles = process.env.BENCH_FILES === '1'
+const reportDir = process.env.BENCH_LH_DIR || ''
 const demoPassword = process.env.DEMO_PASSWORD || 'Demo1234'
 
 const env = { ...process.env, PORT }
@@ -141,6 +143,10 @@ async function runLighthouse(pages) {
           logLevel: 'error',
           onlyCategories: ['performance', 'accessibility'],
         })
+        if (reportDir) {
+          mkdirSync(reportDir, { recursive: true })
+          writeFileSync(join(reportDir, `${name}-${i + 1}.json`), JSON.stringify(lhr))
+        }
         runs.push({
           name,
           performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -199,7 +205,7 @@ for (const [src, entry] of Object.entries(manifest).sort()) {
 
 console.log(`\nLighthouse (mobile preset; median of ${lighthouseRuns} run${lighthouseRuns === 1 ? '' : 's'} by LCP)`)
 for (const r of lighthouseRows) {
-  const spread = r.all.length > 1 ? `   (runs: ${r.all.map((x) => `${x.performance}/${(x.lcpMs / 1000).toFixed(1)} s`).join(', ')})` : ''
+  const spread = r.all.length > 1 ? `   (runs: ${r.all.map((x) => `${x.performance}/${Math.round(x.lcpMs)} ms`).join(', ')})` : ''
   console.log(`  ${r.name.padEnd(8)} performance ${String(r.performance).padStart(3)}  accessibility ${String(r.accessibility).padStart(3)}  LCP ${r.lcp}${spread}`)
 }
 if (host.gzip >= 14 * 1024) {

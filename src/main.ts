@@ -7,6 +7,7 @@ import { installBreakpoints, vResponsive } from './plugins/breakpoints'
 import { i18n } from './plugins/i18n'
 import { installErrorView } from './plugins/errors'
 import { lazyPage } from './router/loader'
+import { prefetchPagesLater } from './plugins/pagePrefetch'
 import type { PageError } from './router/error-state'
 import App from './App.vue'
 import './styles/index.css'
@@ -51,6 +52,7 @@ async function start(): Promise<void> {
   // the header's first run must see the start route, not the router's empty start location
   await router.isReady()
   app.mount('#app')
+  prefetchPagesLater()
 }
 
 // A start page that cannot be loaded leaves the loading indicator; a reload tries again.

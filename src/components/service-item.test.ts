@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
@@ -45,9 +45,28 @@ async function mountCard(props: Record<string, unknown>, lang: 'en' | 'cn' = 'en
 }
 
 describe('service-item', () => {
+  it('asks for a first card\'s cover at once, and for a later card\'s only after the first covers are on screen', async () => {
+    const first = await mountCard({ eager: true }, 'en')
+    const firstCover = first.wrapper.find('.item-cover img')
+    expect(firstCover.attributes('src')).toBe(`${siteConfig.imgDomain}cover-key`)
+    expect(firstCover.attributes('fetchpriority')).toBe('high')
+    // the first cover is still loading, so the later card waits for it
+    Object.defineProperty(firstCover.element, 'complete', { value: false, configurable: true })
+    ;(firstCover.element as HTMLImageElement).decode = () => Promise.resolve()
+    document.body.append(first.wrapper.element)
+    const later = await mountCard({}, 'en')
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(later.wrapper.find('.item-cover img').attributes('src')).toBeUndefined()
+    expect(later.wrapper.find('.item-cover img').attributes('loading')).toBe('lazy')
+    firstCover.element.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(later.wrapper.find('.item-cover img').attributes('src')).toBe(`${siteConfig.imgDomain}cover-key`))
+    first.wrapper.element.remove()
+  })
+
   it('shows the cover through the image host, the name and the facts of the line view', async () => {
     const { wrapper } = await mountCard({ pcType: 'line' }, 'cn')
-    expect(wrapper.find('.item-cover img').attributes('src')).toBe(`${siteConfig.imgDomain}cover-key`)
+    // a card that is not among the first ones shows its cover once the first pictures are on screen
+    await vi.waitFor(() => expect(wrapper.find('.item-cover img').attributes('src')).toBe(`${siteConfig.imgDomain}cover-key`))
     expect(wrapper.find('.item-name').text()).toBe('Riverside Warehouse')
     const facts = wrapper.findAll('.item-facts .fact').map((f) => [f.find('dt').text(), f.find('dd').text()])
     expect(facts).toEqual([

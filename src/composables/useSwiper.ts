@@ -1,13 +1,14 @@
 import { nextTick, onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
 import type { Swiper, SwiperOptions } from 'swiper/types'
 import 'swiper/css'
+import { firstPicturesDrawn } from './firstPictures'
 
 export type CarouselKit = typeof import('./carouselKit')
 
 /**
  * A carousel on an element the page draws itself (container > .swiper-wrapper > .swiper-slide).
- * The library loads once there are slides, after the first one is drawn (it shows before the
- * library arrives); the carousel is built once the slides are on the page, built afresh whenever
+ * The library loads once there are slides, after the first one's picture has arrived and been
+ * drawn (it shows before the library arrives); the carousel is built once the slides are on the page, built afresh whenever
  * their number changes, and taken down with the page.
  */
 export function useSwiper(el: Ref<HTMLElement | null>, count: () => number, options: (kit: CarouselKit) => SwiperOptions) {
@@ -29,9 +30,9 @@ export function useSwiper(el: Ref<HTMLElement | null>, count: () => number, opti
         destroy()
         return
       }
-      // the first slide's picture is requested and drawn before the library is fetched and run,
-      // so the library never holds it up
-      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+      // the first slide's picture is fetched and drawn before the library is fetched and run, so
+      // the library never holds it up
+      await firstPicturesDrawn()
       const kit = await import('./carouselKit')
       // a newer build, or the page going away, wins over one that was still loading
       if (ticket !== build || gone) return
