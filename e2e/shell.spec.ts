@@ -88,6 +88,10 @@ test.describe('routes', () => {
       const app = new AppPage(page)
       const detail = new DetailPage(page)
       await app.open('/service')
+      // the background fetch of the page files, once the start page has settled, is not the visit:
+      // let it end before the faults begin
+      await expect(page.locator('head > link[rel="prefetch"]')).toHaveCount(21, { timeout: 12_000 })
+      await page.waitForLoadState('networkidle')
       const asked: string[] = []
       let failures = 1
       await page.route(file, async (route) => {
