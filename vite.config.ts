@@ -37,6 +37,8 @@ function contentSecurityPolicy(c: BuildConfig, scriptHashes: readonly string[]):
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url)).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const sharedHelper = new RegExp(`^${srcDir}(api|composables|config|plugins|types|assets)/|^${srcDir}components/search-form\\.vue(\\?|$)`)
 const lazyKit = /\/(carouselKit|[a-z]+-box)\.ts$/
+// the form logic is large and only the publish screens use it: it travels with them, not with the first page
+const formLogic = /\/composables\/(publishForm|demandForm|stageForm)\.ts$/
 
 const hints = pageHints()
 
@@ -118,7 +120,7 @@ export default defineConfig({
             // load on first use stay apart, and so does everything the helpers import.
             {
               name: 'shared',
-              test: (id: string) => sharedHelper.test(id) && !lazyKit.test(id),
+              test: (id: string) => sharedHelper.test(id) && !lazyKit.test(id) && !formLogic.test(id),
               minShareCount: 2,
               includeDependenciesRecursively: false,
               priority: 1,
