@@ -203,6 +203,14 @@ for (const [src, entry] of Object.entries(manifest).sort()) {
   console.log(`  ${src.padEnd(36)} gzip ${kb(sum(parts, 'gzip')).padStart(9)}  brotli ${kb(sum(parts, 'brotli')).padStart(9)}`)
 }
 
+// parts that a page loads on first use (panels, one layout of a form, a kit), listed so none grows unseen
+console.log(`\nParts loaded on first use (own JavaScript + CSS, compressed)`)
+for (const [src, entry] of Object.entries(manifest).sort()) {
+  if (!/^src\/(components|composables|plugins)\//.test(src) || !entry.isDynamicEntry) continue
+  const parts = [entry.file, ...(entry.css ?? [])].map(sizes)
+  console.log(`  ${src.padEnd(44)} gzip ${kb(sum(parts, 'gzip')).padStart(9)}  brotli ${kb(sum(parts, 'brotli')).padStart(9)}`)
+}
+
 console.log(`\nLighthouse (mobile preset; median of ${lighthouseRuns} run${lighthouseRuns === 1 ? '' : 's'} by LCP)`)
 for (const r of lighthouseRows) {
   const spread = r.all.length > 1 ? `   (runs: ${r.all.map((x) => `${x.performance}/${Math.round(x.lcpMs)} ms`).join(', ')})` : ''
