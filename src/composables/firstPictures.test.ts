@@ -18,7 +18,7 @@ describe('firstPicturesDrawn', () => {
   afterEach(() => {
     vi.useRealTimers()
     vi.unstubAllGlobals()
-    document.body.innerHTML = ''
+    document.body.replaceChildren()
   })
 
   async function settled(promise: Promise<void>, ms: number): Promise<boolean> {

@@ -3,11 +3,18 @@ import { activatePagePrefetch, LATEST_MS, QUIET_MS, TEMPLATE_ID, whenNetworkQuie
 
 describe('activatePagePrefetch', () => {
   afterEach(() => {
-    document.head.innerHTML = ''
+    document.head.replaceChildren()
   })
 
   it('puts the links of the host page template into the head, once', () => {
-    document.head.innerHTML = `<template id="${TEMPLATE_ID}"><link rel="prefetch" href="./assets/a.js" as="script"><link rel="prefetch" href="./assets/b.js" as="script"></template>`
+    const holder = document.createElement('template')
+    holder.id = TEMPLATE_ID
+    for (const href of ['./assets/a.js', './assets/b.js']) {
+      const link = document.createElement('link')
+      for (const [name, value] of [['rel', 'prefetch'], ['href', href], ['as', 'script']]) link.setAttribute(name, value)
+      holder.content.append(link)
+    }
+    document.head.append(holder)
     expect(document.head.querySelectorAll('link')).toHaveLength(0)
     expect(activatePagePrefetch()).toBe(true)
     expect(activatePagePrefetch()).toBe(false)
