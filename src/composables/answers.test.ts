@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listOf, picturesOf, recordOf, safeHref, textOf } from './answers'
+import { listOf, picturesOf, recordOf, recordsOf, safeHref, textOf } from './answers'
 
 describe('answer guards', () => {
   it.each([[null], [undefined], [{}], ['x'], [3]])('a list answer of %j counts as empty', (value) => {
@@ -16,6 +16,11 @@ describe('answer guards', () => {
 
   it('prints missing parts as empty text and numbers as digits', () => {
     expect([null, undefined, 'x', 0, 12, Number.NaN, {}].map(textOf)).toEqual(['', '', 'x', '0', '12', '', ''])
+  })
+
+  it('keeps only the records of a list of records', () => {
+    expect(recordsOf(null)).toEqual([])
+    expect(recordsOf([{ id: 1 }, null, 'x', 3, { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }])
   })
 
   it('keeps only real picture keys', () => {

@@ -6,6 +6,11 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
+/** A list of records: entries that are not objects (null, texts, numbers) are left out. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return listOf<T | null>(value).filter((item): item is T => item !== null && typeof item === 'object')
+}
+
 export function recordOf<T extends object>(value: unknown): Partial<T> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
 }

@@ -1,5 +1,5 @@
 import type { CollectPair, ScenarioWithStageTypes, StageTypeEntry } from '@/types'
-import { listOf, picturesOf, textOf } from './answers'
+import { recordsOf, picturesOf, textOf } from './answers'
 
 /** A folder entry of the favourites panel with the flags the panel adds to it. */
 export interface PanelFolder extends ScenarioWithStageTypes {
@@ -34,9 +34,7 @@ export function targetOf(stage: { id?: unknown; name?: unknown; picUrlList?: unk
 
 /** The folder list of an answer, each folder with a category list, so drawing and ticking never meet a null. */
 export function foldersOf(data: unknown): PanelFolder[] {
-  return listOf<PanelFolder>(data)
-    .filter((f) => f !== null && typeof f === 'object')
-    .map((f) => ({ ...f, stageTypeList: listOf<StageTypeEntry>(f.stageTypeList).filter((c) => c !== null && typeof c === 'object').map((c) => ({ ...c })) }))
+  return recordsOf<PanelFolder>(data).map((f) => ({ ...f, stageTypeList: recordsOf<StageTypeEntry>(f.stageTypeList).map((c) => ({ ...c })) }))
 }
 
 /** One pair per ticked category: folders in list order, categories in list order. */
