@@ -20,7 +20,7 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   use: {
     baseURL,
-    trace: 'off',
+    trace: 'retain-on-failure',
     screenshot: 'off',
     launchOptions,
   },
