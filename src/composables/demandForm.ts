@@ -95,7 +95,7 @@ export function useDemandForm() {
   const ind = ref(1)
   const reqId = ref('')
   const id = ref<number | string>('')
-  /** counts the builds of the page, so the PC form can drop the messages of the one before */
+  /** counts the builds of the page, so the PC form starts afresh with each, as on entry */
   const built = ref(0)
 
   // The field messages are copied once, in the language of the moment the form is created.

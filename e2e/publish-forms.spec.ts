@@ -1,0 +1,118 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { isPhone } from './fixtures'
+import { test, expect } from './requests-fixtures'
+import { DemandFormPage } from './pages/demand'
+import { PublishPage, loginAsNewOwner, png } from './pages/own-locations'
+
+// The two publish forms as a whole: how a form rebuilt for a new address starts, answers with
+// entries that are no records, and the upload widgets inside the phone wizards.
+
+/** Publishes a location through the API, as another session of the same owner would. */
+async function publishListing(request: APIRequestContext, token: string, name: string): Promise<number> {
+  const { token: uploadToken } = (await (await request.get('api/qiniu', { headers: { 'X-Access-Token': token } })).json()) as { token: string }
+  const uploaded = await request.post('upload/', { multipart: { token: uploadToken, file: png('cover.png') } })
+  const { hash } = (await uploaded.json()) as { hash: string }
+  const res = await request.post('api/stage/publishStage', {
+    headers: { 'X-Access-Token': token },
+    data: {
+      userName: 'Lin Qiao', telephone: 13712345678, mail: 'linqiao@example.com', name, stageArea: 3, filmTypeId: [103],
+      stageMainTypeId: 304, stageSubTypeId: [3042], stageStyleId: [204], address: 'Riverside Road 8', otherNote: '',
+      workTime: 1, parking: '20', voltage: 2, stageDesc: '', picUrlList: [hash], fileUrlList: [], videoUrl: [],
+    },
+  })
+  expect(res.ok()).toBe(true)
+  return ((await res.json()) as { data: { id: number } }).data.id
+}
+
+/** Rewrites the `data` of every answer of `path` the page receives. */
+async function rewriteAnswers(page: Page, path: string, change: (data: Record<string, unknown>) => void): Promise<void> {
+  await page.route((url) => url.pathname === `/${path}`, async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data: Record<string, unknown> }
+    change(body.data)
+    await route.fulfill({ response: res, json: body })
+  })
+}
+
+/** Whether any rule message is shown: a message this test provokes itself shows when the form's checks have run. */
+async function onlyOwnMessage(errors: Locator, field: Locator, message: string): Promise<void> {
+  await field.focus()
+  await field.blur()
+  await expect(errors.filter({ hasText: message })).toHaveCount(1)
+  await expect(errors).toHaveCount(1)
+}
+
+const header = (page: Page, text: string) => page.locator('.app-header .nav-link', { hasText: text })
+
+test.describe('a PC form rebuilt for a new address starts as on entry', () => {
+  test.beforeEach(async ({ page, storeLang }) => {
+    test.skip(isPhone(page), 'the rules are the PC form’s; the phone tests on submit only')
+    await storeLang('en')
+  })
+
+  test('location form: the header link, Back and Forward, and another edit record show no rule message before any input', async ({ page, context, inject }) => {
+    const token = await loginAsNewOwner(page.request, context)
+    const first = await publishListing(page.request, token, 'Old Mill')
+    const second = await publishListing(page.request, token, 'Salt Barn')
+    const form = new PublishPage(page)
+    const errors = form.root.locator('.el-form-item__error')
+
+    await form.open(`?stageId=${first}&id=304`)
+    await expect(form.pcInput('name')).toHaveValue('Old Mill')
+    await header(page, 'Publish locations').click()
+    await expect(page).toHaveURL(/#\/user\/scene\/publish$/)
+    await expect(form.pcInput('name')).toHaveValue('')
+    await onlyOwnMessage(errors, form.pcInput('userName'), 'Enter name')
+
+    // Back to the edit form, Forward to the plain one: each a rebuilt form
+    await page.goBack()
+    await expect(form.pcInput('name')).toHaveValue('Old Mill')
+    await expect(errors).toHaveCount(0)
+    await page.goForward()
+    await expect(page).toHaveURL(/#\/user\/scene\/publish$/)
+    await expect(form.pcInput('name')).toHaveValue('')
+    await onlyOwnMessage(errors, form.pcInput('userName'), 'Enter name')
+
+    // from one edit record to the next, held before its record arrives
+    await page.goBack()
+    await expect(form.pcInput('name')).toHaveValue('Old Mill')
+    await inject({ path: 'api/stage/getStageDetail', kind: 'delay', ms: 20_000 })
+    const held = page.waitForRequest((r) => r.url().includes(`stageId=${second}&forUpdate=1`))
+    await page.evaluate((id) => (window.location.hash = `#/user/scene/publish?stageId=${id}&id=304`), second)
+    await held
+    await expect(form.pcInput('name')).toHaveValue('')
+    await onlyOwnMessage(errors, form.pcInput('userName'), 'Enter name')
+  })
+
+  test('request form: the header link, Back and Forward, and another edit record show no rule message before any input', async ({ page, requester, inject }) => {
+    const { requests } = await requester()
+    const [a, b] = requests.filter((r) => r.reqStatus !== 0)
+    const form = new DemandFormPage(page)
+    const errors = form.pcErrors()
+    const title = form.pcInput('Title')
+
+    await form.open(`/demand?reqId=${a.id}&id=${a.stageMainTypeId}`)
+    await expect(title).toHaveValue(a.filmName)
+    await header(page, 'Publish requests').click()
+    await expect(page).toHaveURL(/#\/demand$/)
+    await expect(title).toHaveValue('')
+    await onlyOwnMessage(errors, form.pcInput('Position'), 'Enter your job position')
+
+    await page.goBack()
+    await expect(title).toHaveValue(a.filmName)
+    await expect(errors).toHaveCount(0)
+    await page.goForward()
+    await expect(page).toHaveURL(/#\/demand$/)
+    await expect(title).toHaveValue('')
+    await onlyOwnMessage(errors, form.pcInput('Position'), 'Enter your job position')
+
+    await page.goBack()
+    await expect(title).toHaveValue(a.filmName)
+    await inject({ path: 'api/req/myRequestDetail', kind: 'delay', ms: 20_000 })
+    const held = page.waitForRequest((r) => r.url().includes(`reqId=${b.id}&forUpdate=1`))
+    await page.evaluate((to) => (window.location.hash = to), `#/demand?reqId=${b.id}&id=${b.stageMainTypeId}`)
+    await held
+    await expect(title).toHaveValue('')
+    await onlyOwnMessage(errors, form.pcInput('Position'), 'Enter your job position')
+  })
+})
