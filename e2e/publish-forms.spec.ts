@@ -116,3 +116,79 @@ test.describe('a PC form rebuilt for a new address starts as on entry', () => {
     await onlyOwnMessage(errors, form.pcInput('Position'), 'Enter your job position')
   })
 })
+
+/** Entries of every kind a list of records must survive: null, a text and a number beside the records. */
+const withStrays = (list: unknown) => (Array.isArray(list) ? [null, ...list, 'stray', 7] : list)
+const OPTION_LISTS = ['filmType', 'stageStyle', 'platform', 'movieType', 'space', 'freeTime', 'voltage']
+/** how many records each option list held before the strays were added */
+const records: Record<string, number> = {}
+
+test.describe('answers with entries that are no records', () => {
+  test.beforeEach(async ({ page, storeLang }) => {
+    await storeLang('en')
+    await rewriteAnswers(page, 'api/category/getCategory', (data) => {
+      for (const key of OPTION_LISTS) {
+        records[key] = (data[key] as unknown[]).length
+        data[key] = withStrays(data[key])
+      }
+    })
+  })
+
+  test('request form: option lists with stray entries offer their records, and an edit record with a null file works', async ({ page, requester }) => {
+    const { requests } = await requester()
+    const editable = requests.find((r) => r.reqStatus !== 0)!
+    await rewriteAnswers(page, 'api/req/myRequestDetail', (data) => {
+      data.fileUrlList = [null, { fileName: 'plan.pdf', fileUrl: 'plan-key' }, 'stray']
+      data.picUrlList = [null]
+    })
+    const form = new DemandFormPage(page)
+    await form.open(`/demand?reqId=${editable.id}&id=${editable.stageMainTypeId}`)
+    if (form.phone) {
+      await form.next()
+      await expect(form.rowInput('Title')).toHaveValue(editable.filmName)
+      await form.choose('Project category', 'Feature film')
+      await expect(form.row('Project category').locator('select option')).toHaveCount(1 + records.movieType)
+      await form.pick('Video Platform', ['Cinema release'])
+      await form.toSubmitStep()
+    } else {
+      await expect(form.pcInput('Title')).toHaveValue(editable.filmName)
+      await form.pcItem('Project category').locator('.el-select').click()
+      await expect(page.locator('.el-select-dropdown__item:visible')).toHaveCount(records.movieType)
+      await page.locator('.el-select-dropdown__item:visible', { hasText: 'Feature film' }).click()
+    }
+    await expect(form.root.locator('.file-link')).toHaveText(['plan.pdf'])
+    await expect(form.root.locator('.upload-picture')).toHaveCount(0)
+    await expect(form.app.errorView).toHaveCount(0)
+  })
+
+  test('location form: option lists with stray entries offer their records; a record without a picture list asks for pictures', async ({ page, context }) => {
+    const token = await loginAsNewOwner(page.request, context)
+    const id = await publishListing(page.request, token, 'Dye Works')
+    await rewriteAnswers(page, 'api/stage/getStageDetail', (data) => {
+      data.picUrlList = null
+      data.fileUrlList = [{ fileName: 'plan.pdf', fileUrl: 'plan-key' }, null]
+    })
+    const sent: string[] = []
+    page.on('request', (r) => r.url().includes('api/stage/publishStage') && sent.push(r.url()))
+    const form = new PublishPage(page)
+    await form.open(`?stageId=${id}&id=304`)
+    if (form.phone) {
+      await form.goToStep(2)
+      await expect(form.phoneInput('Location name')).toHaveValue('Dye Works')
+      await expect(form.phoneSelect('*Size').locator('option')).toHaveCount(1 + records.space)
+      await form.phoneSelect('*Voltage').selectOption({ label: '380 V' })
+      await form.button('Next step').click()
+    } else {
+      await expect(form.pcInput('name')).toHaveValue('Dye Works')
+      await form.pcField('stageArea').locator('.el-select').click()
+      await expect(page.locator('.el-select-dropdown__item:visible')).toHaveCount(records.space)
+      await page.keyboard.press('Escape')
+      await form.pcChoose('voltage', '380 V')
+    }
+    await expect(form.root.locator('.file-link:visible')).toHaveText(['plan.pdf'])
+    await form.submit.click()
+    await expect(form.toast('Upload picture file')).toBeVisible()
+    await expect(page.locator('.error-view')).toHaveCount(0)
+    expect(sent).toEqual([])
+  })
+})
