@@ -192,3 +192,56 @@ test.describe('answers with entries that are no records', () => {
     expect(sent).toEqual([])
   })
 })
+
+test.describe('the picture widget in the phone wizards', () => {
+  test.beforeEach(async ({ page, storeLang }) => {
+    test.skip(!isPhone(page), 'the wizards are the phone’s')
+    await storeLang('en')
+  })
+
+  /** Fills the picture widget to its limit and presses the add tile: the limit message sends the tile away. */
+  async function reachLimit(page: Page, root: Locator): Promise<void> {
+    await root.locator('.pelmor-image-upload input[type=file]').setInputFiles(Array.from({ length: 9 }, (_, i) => png(`p${i}.png`)))
+    await expect(root.locator('.upload-picture')).toHaveCount(9)
+    await root.locator('.upload-add').click()
+    await expect(page.locator('.el-message', { hasText: '只能上传9张图片' })).toBeVisible()
+    await expect(root.locator('.upload-add')).toHaveCount(0)
+  }
+
+  /** Tiles are 1.9 rem squares, the rem being a 7.5th of the screen's width. */
+  async function expectTileSize(page: Page, root: Locator): Promise<void> {
+    const rem = (await page.evaluate(() => document.documentElement.clientWidth)) / 7.5
+    const box = await root.locator('.upload-tile').first().boundingBox()
+    expect(box?.width).toBeCloseTo(1.9 * rem, 0)
+    expect(box?.height).toBeCloseTo(1.9 * rem, 0)
+  }
+
+  test('request wizard: the add tile stays away after Previous and Next, and tiles are 1.9 rem', async ({ page, requester }) => {
+    await requester({ empty: true })
+    const form = new DemandFormPage(page)
+    await form.open('/demand')
+    await form.next()
+    await form.next()
+    await reachLimit(page, form.root)
+    await expectTileSize(page, form.root)
+    await form.previous()
+    await expect(form.rowInput('Title')).toBeVisible()
+    await form.next()
+    await expect(form.root.locator('.upload-picture:visible')).toHaveCount(9)
+    await expect(form.root.locator('.upload-add')).toHaveCount(0)
+  })
+
+  test('location wizard: the add tile stays away after Previous and Next, and tiles are 1.9 rem', async ({ page, context }) => {
+    await loginAsNewOwner(page.request, context)
+    const form = new PublishPage(page)
+    await form.open()
+    await form.goToStep(3)
+    await reachLimit(page, form.root)
+    await expectTileSize(page, form.root)
+    await form.button('Previous').click()
+    await expect(form.phoneInput('Location name')).toBeVisible()
+    await form.button('Next step').click()
+    await expect(form.root.locator('.upload-picture:visible')).toHaveCount(9)
+    await expect(form.root.locator('.upload-add')).toHaveCount(0)
+  })
+})
