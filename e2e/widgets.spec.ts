@@ -132,4 +132,30 @@ test.describe('upload widgets against the stand-in', () => {
     await expect(form.pictures).toHaveCount(1)
     expect(await form.pictureKeys()).toHaveLength(1)
   })
+
+  test('each delete cross answers a press anywhere in a 24 px square around it, drawn at its own size', async ({ page, form }) => {
+    await form.open()
+    await form.choosePictures([png('front.png')])
+    await form.chooseFile(pdf)
+    await expect(form.pictures).toHaveCount(1)
+    await expect(form.fileLinks).toHaveCount(1)
+    const phone = (page.viewportSize()?.width ?? 1280) < 768
+    const rem = (await page.evaluate(() => document.documentElement.clientWidth)) / 7.5
+    // the crosses' drawn sizes: 24 and 20 px on PC, .36 rem on phones
+    const drawn = { '.upload-delete': phone ? 0.36 * rem : 24, '.file-delete': phone ? 0.36 * rem : 20 }
+    for (const [selector, size] of Object.entries(drawn)) {
+      const cross = page.locator(selector).first()
+      const box = (await cross.boundingBox())!
+      expect(box.width).toBeCloseTo(size, 0)
+      expect((await cross.locator('img').boundingBox())!.width).toBeCloseTo(size, 0)
+      const cx = box.x + box.width / 2
+      const cy = box.y + box.height / 2
+      const points = [-11.5, 11.5].flatMap((dx) => [-11.5, 11.5].map((dy) => [cx + dx, cy + dy]))
+      const hits = await cross.evaluate(
+        (el, at) => at.map(([x, y]) => el.contains(document.elementFromPoint(x, y))),
+        points,
+      )
+      expect(hits, selector).toEqual([true, true, true, true])
+    }
+  })
 })

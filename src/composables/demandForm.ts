@@ -5,7 +5,7 @@ import type { FormItemRule } from 'element-plus'
 import { getCategory as getCategoryOptions } from '@/api/memberApi'
 import { myRequestDetail, publishRequest as sendRequest } from '@/api/memberApi'
 import { runStep } from '@/api/step'
-import { listOf, recordOf } from '@/composables/answers'
+import { listOf, picturesOf, recordOf, recordsOf } from '@/composables/answers'
 import { queryText } from '@/composables/queryText'
 import {
   absent,
@@ -95,7 +95,7 @@ export function useDemandForm() {
   const ind = ref(1)
   const reqId = ref('')
   const id = ref<number | string>('')
-  /** counts the builds of the page, so the PC form can drop the messages of the one before */
+  /** counts the builds of the page, so the PC form starts afresh with each, as on entry */
   const built = ref(0)
 
   // The field messages are copied once, in the language of the moment the form is created.
@@ -111,10 +111,10 @@ export function useDemandForm() {
       const res = await options.latest(getCategoryOptions())
       if (res.status !== 200) return
       const data = recordOf<CategoryOptions>(res.data?.data)
-      cass.value = listOf<OptionItem>(data.filmType)
-      style.value = listOf<OptionItem>(data.stageStyle)
-      filmType.value = listOf<OptionItem>(data.movieType)
-      playPlatform.value = listOf<OptionItem>(data.platform)
+      cass.value = recordsOf<OptionItem>(data.filmType)
+      style.value = recordsOf<OptionItem>(data.stageStyle)
+      filmType.value = recordsOf<OptionItem>(data.movieType)
+      playPlatform.value = recordsOf<OptionItem>(data.platform)
     })
   }
 
@@ -128,9 +128,9 @@ export function useDemandForm() {
     form.stageSubTypeId = [...listOf<number>(form.stageSubTypeIdList)]
     form.playPlatform = [...listOf<number>(form.playPlatformList)]
     form.address = joinPlace(form)
-    // a record without these lists still gets lists the widgets can add to
-    form.picUrlList = listOf(form.picUrlList)
-    form.fileUrlList = listOf(form.fileUrlList)
+    // a record without these lists still gets lists the widgets can add to; stray entries are left out
+    form.picUrlList = picturesOf(form.picUrlList)
+    form.fileUrlList = recordsOf(form.fileUrlList)
     form.videoUrl = listOf(form.videoUrl)
     const value = (o: OptionItem) => o.value
     const name = (c: CategoryItem) => c.name

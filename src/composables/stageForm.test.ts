@@ -61,6 +61,13 @@ describe('a record loaded for editing', () => {
     expect([record.filmTypeId, record.stageSubTypeId, record.stageStyleId, record.address]).toEqual([[], [], [], ''])
   })
 
+  it('gives the widgets lists of keys and records only: a null list is empty, stray entries are left out', () => {
+    const file = { fileName: 'plan.pdf', fileUrl: 'k1' }
+    const record = loadedStage({ id: 9, picUrlList: [null, 'p1', '', 4], fileUrlList: [null, file, 'stray'], videoUrl: null })
+    expect([record.picUrlList, record.fileUrlList, record.videoUrl]).toEqual([['p1'], [file], []])
+    expect(loadedStage({ id: 9, picUrlList: null, fileUrlList: null })).toMatchObject({ picUrlList: [], fileUrlList: [] })
+  })
+
   it('shows on the phone the names of the lists present, in list order, the last match for a single choice', () => {
     expect(textsFor(loadedStage(answer), lists)).toEqual({
       area: 'Medium (again)',

@@ -1,6 +1,6 @@
 import type { InjectionKey, Ref } from 'vue'
 import type { FormRules } from 'element-plus'
-import { listOf, textOf } from '@/composables/answers'
+import { listOf, picturesOf, recordsOf, textOf } from '@/composables/answers'
 import { absent, emptyList, joinPlace, nameOf, namesOf } from '@/composables/publishForm'
 import type { CategoryItem, OptionItem, StageForm } from '@/types'
 
@@ -62,7 +62,8 @@ const categoryText = (c: CategoryItem) => textOf(c.name)
 /**
  * A record loaded for editing: the answer becomes the record whole (its `id`, place parts and
  * `…List` arrays go back with the publish as loaded), the id lists fill the choice fields, and the
- * place becomes one text. A missing list counts as none chosen, a missing place part as empty.
+ * place becomes one text. A missing list counts as none chosen, a missing place part as empty; the
+ * pictures and files keep only their keys and records, so the widgets always get lists to add to.
  */
 export function loadedStage(loaded: object): StageForm {
   const answer = loaded as Record<string, unknown>
@@ -71,6 +72,9 @@ export function loadedStage(loaded: object): StageForm {
   record.stageSubTypeId = listOf<number>(answer.stageSubTypeIdList)
   record.stageStyleId = listOf<number>(answer.stageStyleIdList)
   record.address = joinPlace(answer)
+  record.picUrlList = picturesOf(answer.picUrlList)
+  record.fileUrlList = recordsOf(answer.fileUrlList)
+  record.videoUrl = listOf(answer.videoUrl)
   return record
 }
 

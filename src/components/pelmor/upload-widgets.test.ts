@@ -251,3 +251,23 @@ describe('file upload', () => {
     expect(pictures.received).toEqual([])
   })
 })
+
+describe('lists with stray entries', () => {
+  it('draws only the keys and records, and deletes the entry drawn', async () => {
+    const pictures = mountForm<unknown>(PelmorImageUpload, [null, 'k1', 7, 'k2'])
+    expect(pictures.wrapper.findAll('.upload-picture').map((img) => img.attributes('src'))).toEqual([
+      'https://img.example/k1',
+      'https://img.example/k2',
+    ])
+    await pictures.wrapper.findAll('.upload-delete')[1].trigger('click')
+    expect(pictures.list()).toEqual([null, 'k1', 7])
+
+    const files = mountForm<unknown>(PelmorFileUpload, [null, { fileName: 'plan.pdf', fileUrl: 'k1' }, 'stray', { fileName: 'map.png', fileUrl: 'k2' }])
+    expect(files.wrapper.findAll('.file-link').map((a) => a.text())).toEqual(['plan.pdf', 'map.png'])
+    await files.wrapper.findAll('.file-delete')[1].trigger('click')
+    expect(files.list()).toEqual([null, { fileName: 'plan.pdf', fileUrl: 'k1' }, 'stray'])
+
+    const none = mountForm<unknown>(PelmorFileUpload, [null])
+    expect(none.wrapper.find('.file-list').exists()).toBe(false)
+  })
+})
