@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test'
 import { test, expect, isPhone } from './fixtures'
 import { LoginPage, WechatPage } from './pages/login'
 import { MePage } from './pages/me'
-import { createAccount, lastCode, newEmail, newMobile, RegisterPage } from './pages/register'
+import { createAccount, lastCode, newDottedEmail, newEmail, newMobile, RegisterPage } from './pages/register'
 
 const DEMO = { telephone: '13800138000', mail: 'demo@example.com', password: process.env.DEMO_PASSWORD || 'Demo1234', name: 'Demo Crew' }
 
@@ -86,6 +86,37 @@ test.describe('log-in by password', () => {
     expect(logs.filter((l) => l.includes('Wrong123') || l.includes('Whatever1'))).toEqual([])
   })
 
+  test('an address with dots, a sub-domain and a hyphen is an e-mail account', async ({ page, request, storeLang }) => {
+    await storeLang('en')
+    const account = newDottedEmail()
+    await createAccount(request, account, 'Dots1234')
+    const login = new LoginPage(page)
+    await login.open()
+    const sent = page.waitForRequest(isCall('auth/loginForC'))
+    await login.logIn(account, 'Dots1234')
+    expect(Object.fromEntries(new URL((await sent).url()).searchParams)).toEqual({ account, password: 'Dots1234', type: '2' })
+    await expect(toast(page, 'You’ve logged in')).toBeVisible()
+    await expect(toast(page, 'Enter mobile number/Email')).toHaveCount(0)
+    await expect.poll(() => login.app.routePath()).toBe('/')
+  })
+
+  test('a refusal without words still says that it failed, in the page language', async ({ page, inject, storeLang }) => {
+    await storeLang('cn')
+    await inject({ path: 'api/auth/loginForC', kind: 'not-json' })
+    const login = new LoginPage(page)
+    await login.open()
+    const answered = page.waitForResponse((r) => isCall('auth/loginForC')(r.request()))
+    await login.logIn(DEMO.telephone, 'Wrong123')
+    expect(await (await answered).text()).toMatch(/^<!doctype html>/)
+    await expect(toast(page, '操作失败，请稍后重试')).toBeVisible()
+    await expect(page.locator('.el-message')).toHaveText(['操作失败，请稍后重试'])
+    await expect(toast(page, '操作失败，请稍后重试')).toBeHidden()
+    // a real message still shows as the back end words it
+    await login.logIn(DEMO.telephone, 'Wrong123')
+    await expect(toast(page, '账号或密码错误')).toBeVisible()
+    expect(await storedToken(page)).toBeNull()
+  })
+
   test('the checks before sending, and the eye control', async ({ page, storeLang }) => {
     await storeLang('en')
     const calls = recordCalls(page)
@@ -156,10 +187,14 @@ test.describe('log-in by password', () => {
 })
 
 test.describe('registration and recovery', () => {
-  for (const kind of ['mobile', 'email'] as const) {
-    test(`a new user registers by ${kind} with a code from the stand-in, and is logged in`, async ({ page, storeLang }) => {
+  for (const [label, kind, newAccount] of [
+    ['mobile', 'mobile', newMobile],
+    ['email', 'email', newEmail],
+    ['an e-mail address with dots, a sub-domain and a hyphen', 'email', newDottedEmail],
+  ] as const) {
+    test(`a new user registers by ${label} with a code from the stand-in, and is logged in`, async ({ page, storeLang }) => {
       await storeLang('en')
-      const account = kind === 'mobile' ? newMobile() : newEmail()
+      const account = newAccount()
       const reg = new RegisterPage(page)
       await reg.open('register')
       await expect(reg.heading).toHaveText('Create a new account')
@@ -396,6 +431,49 @@ test.describe('WeChat log-in', () => {
     const me = new MePage(page)
     await me.open()
     await expect(me.userName).toHaveText(`${account.slice(0, 3)}****${account.slice(-4)}`)
+  })
+
+  test('a refused binding says why, and the binding form stays', async ({ page, request, inject, storeLang }) => {
+    await storeLang('en')
+    const account = newMobile()
+    await createAccount(request, account, 'Bind1234')
+    await toWechat(page)
+    const exchanged = page.waitForResponse((r) => isCall('auth/wxLogin')(r.request()))
+    await new WechatPage(page).chooseNewUser()
+    const login = new LoginPage(page)
+    await expect(login.bindingForm).toBeVisible()
+    await exchanged
+
+    await login.bindAccount.fill(account)
+    await login.codeButton.click()
+    await expect(login.countDown).toBeVisible()
+    const code = await lastCode(request, account)
+    const wrong = code === '000000' ? '111111' : '000000'
+
+    const refusals: [string, string, (() => Promise<void>)?][] = [
+      [account, 'The verification code is wrong'],
+      // the demo account is bound to another WeChat user already
+      [DEMO.telephone, 'This account is already bound to another WeChat user'],
+      // an answer that is no JSON has no message of its own
+      [account, 'That did not work, please try again', () => inject({ path: 'api/auth/wxBindingAccount', kind: 'not-json' })],
+    ]
+    for (const [who, words, prepare] of refusals) {
+      await prepare?.()
+      await login.bindAccount.fill(who)
+      const answered = page.waitForResponse((r) => isCall('auth/wxBindingAccount')(r.request()))
+      await login.bind(wrong)
+      await answered
+      await expect(toast(page, words)).toBeVisible()
+      await expect(login.bindingForm).toBeVisible()
+      await expect(toast(page, words)).toBeHidden()
+    }
+    expect(await login.app.routePath()).toBe('/login')
+
+    // the right code still binds afterwards
+    await login.bindAccount.fill(account)
+    await login.bind(code)
+    await expect(toast(page, 'You’ve logged in')).toBeVisible()
+    await expect.poll(() => login.app.routePath()).toBe('/')
   })
 
   test('a return with a wrong or missing state exchanges nothing', async ({ page, request, baseURL, storeLang }) => {

@@ -3,7 +3,7 @@ import { test, expect, isPhone } from './fixtures'
 import { AppPage } from './pages/app'
 import { HomePage } from './pages/home'
 import { DetailPage } from './pages/detail'
-import { SearchPage, isSearch, type SearchBody } from './pages/search'
+import { SearchPage, holdNextSearch, isSearch, type SearchBody } from './pages/search'
 
 const KEYWORD = 'a&b #%+ c'
 const FIRST_BODY: SearchBody = {
@@ -498,6 +498,23 @@ test.describe('calls on real requests', () => {
     expect(headers['x-access-token']).toBe(token)
     expect(headers['lang']).toBe('en')
   })
+
+  for (const outcome of ['answer', 'failure'] as const) {
+    test(`the list stays blank until the search's ${outcome} is in, then says that nothing was found`, async ({ page }) => {
+      const search = new SearchPage(page)
+      const held = await holdNextSearch(page)
+      await page.goto(`./#/scene?keyword=${encodeURIComponent('no such location at all')}`)
+      await held.sent
+      await expect(search.root).toBeVisible()
+      await expect(search.root.locator('.scene-results')).toBeAttached()
+      await expect(search.emptyState).toHaveCount(0)
+      await expect(search.cards).toHaveCount(0)
+      await (outcome === 'answer' ? held.answer() : held.fail())
+      await expect(search.emptyState).toContainText(NOTHING_FOUND)
+      await expect(search.emptyState).toBeVisible()
+      await expect(search.cards).toHaveCount(0)
+    })
+  }
 
   test('a search that times out ends its step quietly', async ({ page, inject }) => {
     const problems: string[] = []

@@ -5,10 +5,10 @@ import { ok, refuse, type ApiContext, type RequestContext, type Router } from '.
 import type { DevState } from '../state.ts'
 import { AccountExistsError, type User, type UserStore } from '../store/users.ts'
 import { bodyFields, InputError, text } from '../validate.ts'
+import { EmailPattern } from '../../src/shared/email.ts'
 
 // The same account rules as the client's.
 const MobilePattern = /^1[3456789]\d{9}$/
-const EmailPattern = /^([a-zA-Z]|[0-9])(\w|-)+@[a-zA-Z0-9]+\.([a-zA-Z]{2,4})$/
 const PasswordPattern = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,18}$/
 
 export const CODE_TTL_MS = 5 * 60 * 1000

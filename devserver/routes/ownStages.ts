@@ -9,11 +9,11 @@ import { KEY_PATTERN } from '../store/objects.ts'
 import { OwnStageStore, type FileEntry, type StageInput } from '../store/ownStages.ts'
 import { InputError, bodyFields, queryId } from '../validate.ts'
 import { testBody } from './test.ts'
+import { EmailPattern as EMAIL } from '../../src/shared/email.ts'
 
 export const OWN_STAGE_NOT_FOUND: Text2 = { cn: '场景不存在或不属于您', en: 'This location does not exist or is not yours' }
 
 const MOBILE = /^1[3456789]\d{9}$/
-const EMAIL = /^([a-zA-Z]|[0-9])(\w|-)+@[a-zA-Z0-9]+\.([a-zA-Z]{2,4})$/
 const MAX_PICTURES = 9
 const MAX_FILES = 99
 

@@ -17,12 +17,12 @@ import {
 } from '../store/requests.ts'
 import { InputError, bodyFields, queryId, text } from '../validate.ts'
 import { testBody } from './test.ts'
+import { EmailPattern as EMAIL } from '../../src/shared/email.ts'
 
 export const REQUEST_NOT_FOUND: Text2 = { cn: '需求不存在', en: 'This request does not exist' }
 export const REQUEST_ABORTED: Text2 = { cn: '需求已终止，不能再修改', en: 'This request is aborted and can no longer be changed' }
 
 const MOBILE = /^1[3456789]\d{9}$/
-const EMAIL = /^([a-zA-Z]|[0-9])(\w|-)+@[a-zA-Z0-9]+\.([a-zA-Z]{2,4})$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 type Fields = Record<string, unknown>

@@ -82,6 +82,11 @@ export function newEmail(): string {
   return `e2e_${randomInt(0, 2 ** 47).toString(36)}@qq.com`
 }
 
+/** An address with dots before the "@", a sub-domain, a hyphenated label and a long top-level domain. */
+export function newDottedEmail(): string {
+  return `li.wei.${randomInt(0, 2 ** 47).toString(36)}@mail.film-studio.example.photography`
+}
+
 /** Registers an account straight through the API, as a fixture for tests that need one. */
 export async function createAccount(request: APIRequestContext, account: string, password: string): Promise<void> {
   const type = account.includes('@') ? 2 : 1

@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test'
+import type { Locator, Page, Request, Route } from '@playwright/test'
 
 export const SEARCH_PATH = 'api/stage/getStageListForC'
 
@@ -121,5 +121,39 @@ export class SearchPage {
 
   heartOf(card: number): Locator {
     return this.cards.nth(card).locator('.heart').last()
+  }
+}
+
+/** A search call held by the browser until the test lets its answer through or fails it. */
+export interface HeldSearch {
+  /** settles once the page has sent the call */
+  sent: Promise<void>
+  answer(): Promise<void>
+  fail(): Promise<void>
+}
+
+/** Holds the page's next search call. */
+export async function holdNextSearch(page: Page): Promise<HeldSearch> {
+  let held: Route | undefined
+  let arrived: () => void = () => undefined
+  const sent = new Promise<void>((resolve) => (arrived = resolve))
+  await page.route(
+    (url) => url.pathname === `/${SEARCH_PATH}`,
+    (route) => {
+      held = route
+      arrived()
+    },
+    { times: 1 },
+  )
+  return {
+    sent,
+    answer: async () => {
+      await sent
+      await held!.continue()
+    },
+    fail: async () => {
+      await sent
+      await held!.abort('failed')
+    },
   }
 }

@@ -10,11 +10,12 @@ describe('accountKind', () => {
     ['138001380001', null],
     ['demo@example.com', 2],
     ['Demo_1-x@Example.COM', 2],
-    ['john.doe@gmail.com', null], // the pattern allows no dot before "@" (kept as given)
-    ['a@qq.com', null], // two characters at least before "@"
-    ['ab@sina.com.cn', null], // two dots after "@"
-    ['ab@mail.example.com', null],
+    ['li.wei@example.com', 2],
+    ['a@qq.com', 2],
+    ['ab@sina.com.cn', 2], // a suggestion with two dots builds a valid address too
+    ['ab@mail.example.co.uk', 2],
     ['ab@qq.c', null],
+    ['ab@qq', null],
     ['', null],
     [' 13800138000', null], // tested as typed, nothing trimmed
   ])('%s is kind %s', (text, kind) => {

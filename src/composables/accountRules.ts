@@ -1,8 +1,10 @@
 import type { AccountKind } from '@/types'
+import { EmailPattern } from '@/shared/email'
+
+export { EmailPattern }
 
 // No "g" flag on these: `test` of a global pattern carries `lastIndex` over and alternates results.
 export const MobilePattern = /^1[3456789]\d{9}$/
-export const EmailPattern = /^([a-zA-Z]|[0-9])(\w|-)+@[a-zA-Z0-9]+\.([a-zA-Z]{2,4})$/
 /** 6 to 18 ASCII letters and digits, at least one of each. */
 export const PasswordPattern = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,18}$/
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import Schema, { type RuleItem } from 'async-validator'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import type { ApiResult } from '@/api/http'
@@ -7,6 +8,8 @@ import { createCatalogues } from '@/plugins/i18n'
 import type { DemandForm } from '@/types'
 import { emptyDemand, useDemandForm, type DemandFormPage } from './demandForm'
 
+// the kit's form keeps the validator quiet too; a refusal is the result looked at here
+Schema.warning = () => undefined
 const api = vi.hoisted(() => ({
   getCategory: vi.fn(),
   myRequestDetail: vi.fn(),
@@ -230,5 +233,27 @@ describe('request form page', () => {
     vi.advanceTimersByTime(1000)
     expect(page.isDisable.value).toBe(true)
     expect(page.demandInfo.value).toEqual(filled())
+  })
+})
+
+describe('the e-mail checks of both layouts', () => {
+  it.each([
+    ['li.wei@example.com', true],
+    ['crew@mail.example-studio.co.uk', true],
+    ['crew@example.photography', true],
+    ['li.wei@', false],
+    ['crew@example', false],
+    ['crew@-example.com', false],
+  ])('%s passes: %s', async (mail, valid) => {
+    await open('/demand')
+    const schema = new Schema({ mail: page.rules.mail as RuleItem[] })
+    const pc = await schema.validate({ mail }).then(
+      () => true,
+      () => false,
+    )
+    expect(pc).toBe(valid)
+    page.demandInfo.value.mail = mail
+    page.emailNumber()
+    expect(page.demandInfo.value.mail).toBe(valid ? mail : '')
   })
 })

@@ -25,6 +25,7 @@ import {
 } from '@/composables/publishForm'
 import { useLatest } from '@/composables/useLatest'
 import { toast } from '@/plugins/toast'
+import { EmailPattern } from '@/shared/email'
 import type { CategoryItem, CategoryOptions, DemandForm, OptionItem } from '@/types'
 
 export function emptyDemand(): DemandForm {
@@ -334,7 +335,7 @@ function buildRules(t: (key: string) => string): DemandRules {
     contactPeople: [required(t('tip'))],
     job: [required(t('demandPublish.group[1].inp'))],
     telephone: [required(t('please4'))],
-    mail: [required(t('please6')), { type: 'email', message: t('please6'), trigger: 'blur' }],
+    mail: [required(t('please6')), { pattern: EmailPattern, message: t('please6'), trigger: 'blur' }],
     filmName: [required(t('demandPublish.group[4].inp'))],
     filmType: [choice(t('demandPublish.group[5].inp'))],
     playPlatform: [list(t('demandPublish.group[6].inp'))],

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import Schema, { type RuleItem } from 'async-validator'
 import { firstFailure } from '@/composables/publishForm'
-import { loadedStage, newStageForm, phoneChecks, textsFor, type StageLists } from './stageForm'
+import { loadedStage, newStageForm, phoneChecks, stageRules, textsFor, type StageLists } from './stageForm'
 import type { StageForm } from '@/types'
 
+// the kit's form keeps the validator quiet too; a refusal is the result looked at here
+Schema.warning = () => undefined
 const t = (key: string) => key
 
 const lists: StageLists = {
@@ -118,5 +121,23 @@ describe('the phone checks', () => {
   it('count the number 0 as absent for a single choice', () => {
     const form = { ...newStageForm(), userName: 'Lin', telephone: 13712345678, mail: 'a@b.cn', name: 'Q', stageArea: 0 }
     expect(firstFailure(phoneChecks(form, t))).toBe('scenePublish.group[4].inp')
+  })
+})
+
+describe('the PC e-mail rule', () => {
+  it.each([
+    ['li.wei@example.com', true],
+    ['lin@mail.example-studio.co.uk', true],
+    ['lin@example.photography', true],
+    ['lin@', false],
+    ['lin@example', false],
+    ['lin@example.c', false],
+  ])('%s passes: %s', async (mail, valid) => {
+    const schema = new Schema({ mail: stageRules(t).mail as RuleItem[] })
+    const passed = await schema.validate({ mail }).then(
+      () => true,
+      () => false,
+    )
+    expect(passed).toBe(valid)
   })
 })

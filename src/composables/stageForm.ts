@@ -2,6 +2,7 @@ import type { InjectionKey, Ref } from 'vue'
 import type { FormRules } from 'element-plus'
 import { listOf, picturesOf, recordsOf, textOf } from '@/composables/answers'
 import { absent, emptyList, joinPlace, nameOf, namesOf } from '@/composables/publishForm'
+import { EmailPattern } from '@/shared/email'
 import type { CategoryItem, OptionItem, StageForm } from '@/types'
 
 // What the location publish form holds and checks; the mechanics it shares with the request form
@@ -121,7 +122,7 @@ export function stageRules(t: Translate): FormRules {
     telephone: required(t('please4'), 'blur'),
     mail: [
       { required: true, message: t('please6'), trigger: 'blur' },
-      { type: 'email', message: t('please6'), trigger: 'blur' },
+      { pattern: EmailPattern, message: t('please6'), trigger: 'blur' },
     ],
     name: required(t('sceneDailog.inp'), 'blur'),
     stageArea: required(t('scenePublish.group[4].inp'), 'change'),

@@ -1,6 +1,7 @@
 import { sendCode } from '@/api/authApi'
 import { runStep } from '@/api/step'
 import { toast } from '@/plugins/toast'
+import { refusalText } from '@/plugins/toast-text'
 import type { CodeInfo, LoginInfo } from '@/types'
 import { useCountDown } from './useCountDown'
 
@@ -19,7 +20,7 @@ export function useCodeRequest() {
       const res = await sendCode({ ...body })
       if (sentIn !== generation || res.status !== 200) return
       if (res.data?.status === 1) countDown.start()
-      else toast('error', res.data?.message ?? '')
+      else toast('error', refusalText(res.data))
     })
   }
 

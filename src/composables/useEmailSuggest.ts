@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 
-/** Mail providers offered under an account field; one dot each, so every suggestion passes `EmailPattern`. */
+/** Mail providers offered under an account field, in the order they are offered. */
 export const emailList2: readonly string[] = Object.freeze([
   'qq.com',
   '163.com',

@@ -321,6 +321,7 @@ const cn: Catalogue = {
   success6: '找回密码成功',
   success7: '发布成功',
   fail: '发布失败',
+  failed: '操作失败，请稍后重试',
   success8: '当前链接已成功复制，您可以 Ctrl+V 粘贴分享给好友哦',
   please3: '请输入搜索关键词',
   please4: '请输入正确的手机号码',

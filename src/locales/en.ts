@@ -333,6 +333,7 @@ const en = {
   success6: 'You’ve retrieved the password',
   success7: 'It’s published',
   fail: 'It failed to publish',
+  failed: 'That did not work, please try again',
   success8: 'The link is copied, please share with friends by pressing ctrl+v',
   please3: 'Enter search key word',
   please4: 'Enter correct mobile number',

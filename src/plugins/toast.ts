@@ -1,3 +1,5 @@
+import { failureText } from './toast-text'
+
 export type ToastKind = 'success' | 'warning' | 'error' | 'info'
 
 /**
@@ -5,8 +7,10 @@ export type ToastKind = 'success' | 'warning' | 'error' | 'info'
  * message box and its styles load on the first toast, so no page pays for them up front.
  */
 export function toast(kind: ToastKind, message: string, duration = 1000): void {
+  // a failure always has words, also when the text handed in is empty
+  const text = kind === 'error' && message.trim() === '' ? failureText() : message
   import('./toast-box').then(
-    ({ showToast }) => showToast(kind, message, duration),
+    ({ showToast }) => showToast(kind, text, duration),
     (error: unknown) => console.error(error),
   )
 }

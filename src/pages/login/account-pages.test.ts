@@ -195,3 +195,84 @@ describe('registration and recovery page', () => {
     expect(wrapper.find('.code-btn').exists()).toBe(true)
   })
 })
+
+describe('refusals on the account screens', () => {
+  type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
+  const fill = async (wrapper: Wrapper, fields: Record<string, string>) => {
+    for (const [group, value] of Object.entries(fields)) await wrapper.find(`.${group} input`).setValue(value)
+  }
+  const steps: [string, keyof typeof api, () => Promise<Wrapper>, string][] = [
+    [
+      'the password log-in',
+      'loginForC',
+      async () => {
+        const { wrapper } = await open(LoginPage, '/login')
+        await fill(wrapper, { 'group-account': 'li.wei@example.com', 'group-password': 'abc123' })
+        return wrapper
+      },
+      '.submit',
+    ],
+    [
+      'the WeChat binding',
+      'wxBindingAccount',
+      async () => {
+        keepWechatState('s-ok')
+        api.wxLogin.mockReturnValue(reply({ status: 2, message: '', data: { token: 'wx-tok' } }))
+        const { wrapper } = await open(LoginPage, '/login?code=C1&state=s-ok')
+        await fill(wrapper, { 'group-account': '13800138000', 'group-code': '123456' })
+        return wrapper
+      },
+      '.submit',
+    ],
+    [
+      'the code request of the binding',
+      'sendCode',
+      async () => {
+        keepWechatState('s-ok')
+        api.wxLogin.mockReturnValue(reply({ status: 2, message: '', data: { token: 'wx-tok' } }))
+        const { wrapper } = await open(LoginPage, '/login?code=C1&state=s-ok')
+        await fill(wrapper, { 'group-account': '13800138000' })
+        return wrapper
+      },
+      '.code-btn',
+    ],
+    [
+      'the registration',
+      'telephoneRegister',
+      async () => {
+        const { wrapper } = await open(RegisterPage, '/login/register?type=register')
+        await fill(wrapper, { 'group-account': '13800138000', 'group-code': '123456', 'group-password': 'abc123', 'group-repeat': 'abc123' })
+        return wrapper
+      },
+      '.submit',
+    ],
+    [
+      'the recovery',
+      'findPassword',
+      async () => {
+        const { wrapper } = await open(RegisterPage, '/login/register?type=forget')
+        await fill(wrapper, { 'group-account': '13800138000', 'group-code': '123456', 'group-password': 'abc123', 'group-repeat': 'abc123' })
+        return wrapper
+      },
+      '.submit',
+    ],
+  ]
+
+  describe.each(steps)('%s', (_name, call, prepare, button) => {
+    it.each([
+      ['its message', { status: 0, message: '该账号已绑定其他微信', data: null }, '该账号已绑定其他微信'],
+      ['no message', { status: 0, data: null }, 'That did not work, please try again'],
+      ['an empty message', { status: 0, message: '', data: null }, 'That did not work, please try again'],
+      ['a body that is no JSON', '<html>Bad gateway</html>', 'That did not work, please try again'],
+    ])('shows %s as an error toast and stays', async (_case, body, words) => {
+      api[call].mockReturnValue(reply(body))
+      const wrapper = await prepare()
+      await wrapper.find(button).trigger('click')
+      await flushPromises()
+      vi.advanceTimersByTime(1000)
+      await flushPromises()
+      expect(api[call]).toHaveBeenCalledTimes(1)
+      expect(toasts).toEqual([['error', words]])
+    })
+  })
+})
