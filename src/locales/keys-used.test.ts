@@ -73,7 +73,7 @@ const KEY_TEXT = /(['"`])([A-Za-z_]\w*)((?:\.[A-Za-z_]\w*|\[\d+\])+)\1/g
  * of a choice between keys), and every quoted text shaped as a path into a catalogue group
  * (`'user[3]'`, `'userscene.list[1]'`), as tables of keys that are looked up later hold them.
  */
-export function keysUsed(source: string, groups: readonly string[]): KeyUse[] {
+function keysUsed(source: string, groups: readonly string[]): KeyUse[] {
   const uses: KeyUse[] = []
   const lineOf = (index: number) => source.slice(0, index).split('\n').length
   const callArguments: [number, number][] = []
