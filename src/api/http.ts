@@ -1,6 +1,7 @@
 import { siteConfig } from '@/config'
 import { clearToken, getStoredLang, getToken } from '@/composables/session'
 import { track } from './activity'
+import type { ApiResult } from '@/types/common'
 
 export interface ApiCall {
   /** An API path relative to the base address (`api/...`), or an absolute address (the upload only). */
@@ -11,12 +12,8 @@ export interface ApiCall {
   headers?: Record<string, string>
 }
 
-/** What a call hands back: the HTTP status and the parsed body (the text itself when it is not JSON). */
-export interface ApiResult<T> {
-  status: number
-  data: T
-  headers: Headers
-}
+// callers have always taken the answer's type from here
+export type { ApiResult }
 
 export type ApiErrorCode = 'ERR_TIMEOUT' | 'ERR_NETWORK' | 'ERR_BAD_RESPONSE'
 

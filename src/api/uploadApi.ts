@@ -1,6 +1,6 @@
-import { apiClient, type ApiResult } from '@/api/http'
+import { apiClient } from '@/api/http'
 import { siteConfig } from '@/config'
-import type { UploadResult, UploadToken } from '@/types'
+import type { ApiResult, UploadResult, UploadToken } from '@/types'
 
 /** The upload token answers at the top level of the body, without the envelope. */
 export function getUploadToken(): Promise<ApiResult<UploadToken>> {

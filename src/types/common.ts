@@ -1,6 +1,11 @@
-import type { ApiResult } from '@/api/http'
-
 export type LangCode = 'cn' | 'en'
+
+/** What a call hands back: the HTTP status and the parsed body (the text itself when it is not JSON). */
+export interface ApiResult<T> {
+  status: number
+  data: T
+  headers: Headers
+}
 
 /** The body of every API answer except the upload token and the object store's answer. */
 export interface ApiResponse<T = unknown> {
