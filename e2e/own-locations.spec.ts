@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, isPhone } from './fixtures'
+import { holdCalls } from './requests-fixtures'
 import { MyLocationsPage, OwnDetailPage, PublishPage, loginAsNewOwner, png, reviewListing, type ListingInput } from './pages/own-locations'
 
 interface Listing {
@@ -75,10 +76,10 @@ test.describe('my locations', () => {
     await expect(list.tab(0)).toHaveClass(/\bon\b/)
     await expect(list.cards).toHaveCount(3)
 
-    for (const [tab, label, cls, editable] of [
-      [1, 'To be reviewed', 'wait', false],
-      [2, 'Approved', 'pass', true],
-      [3, 'Rejected', 'reject', true],
+    for (const [tab, label, cls, colour, editable] of [
+      [1, 'To be reviewed', 'wait', 'rgb(245, 166, 35)', false],
+      [2, 'Approved', 'pass', 'rgb(74, 144, 226)', true],
+      [3, 'Rejected', 'reject', 'rgb(254, 56, 36)', true],
     ] as const) {
       await list.tab(tab).click()
       await expect(list.tab(tab)).toHaveClass(/\bon\b/)
@@ -86,6 +87,9 @@ test.describe('my locations', () => {
       const card = list.cards.first()
       await expect(card.locator('.label')).toHaveText(label)
       await expect(card.locator('.label')).toHaveClass(new RegExp(cls))
+      // the label is plain text in its status colour, as on my requests: no ground of its own
+      await expect(card.locator('.label')).toHaveCSS('color', colour)
+      await expect(card.locator('.label')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
       await expect(card.getByRole('button', { name: 'Abort' })).toHaveCount(1)
       await expect(card.getByRole('button', { name: 'Edit' })).toHaveCount(editable ? 1 : 0)
     }
@@ -116,6 +120,125 @@ test.describe('my locations', () => {
 
     await list.card(pending.name).locator('.item-body').click()
     await expect(page).toHaveURL(new RegExp(`#/user/scene/detail\\?stageId=${pending.id}$`))
+  })
+
+  test('on PC the icons stay above the picture under the pointer, and pressing them never opens the detail', async ({ page, loginAsDemo }) => {
+    test.skip(isPhone(page), 'a pointer rests on cards on PC only')
+    const token = await loginAsDemo()
+    const rejected = (await myListings(page.request, token)).find((l) => l.processStatus === 0)!
+    const list = new MyLocationsPage(page)
+    await list.open()
+    const card = list.card(rejected.name)
+    const cover = (await card.locator('.item-cover').boundingBox())!
+    await page.mouse.move(cover.x + cover.width / 2, cover.y + cover.height / 2)
+    await expect.poll(() => card.locator('.service-item').evaluate((el) => el.matches(':hover'))).toBe(true)
+
+    const centre = async (target: Locator) => {
+      const box = (await target.boundingBox())!
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    }
+    const onTop = (target: Locator, at: { x: number; y: number }) => target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at)
+    const edit = card.getByRole('button', { name: 'Edit' })
+    const abort = card.getByRole('button', { name: 'Abort' })
+    for (const target of [abort, edit, card.locator('.label')]) {
+      const at = await centre(target)
+      await page.mouse.move(at.x, at.y, { steps: 3 })
+      expect(await onTop(target, at)).toBe(true)
+    }
+
+    const abortAt = await centre(abort)
+    await page.mouse.move(abortAt.x, abortAt.y, { steps: 3 })
+    await page.mouse.click(abortAt.x, abortAt.y)
+    const box = page.locator('.el-message-box')
+    await expect(box.locator('.el-message-box__title')).toHaveText('Abort publishing')
+    await box.getByRole('button', { name: 'OK' }).click()
+    await expect(box).toBeHidden()
+    await expect(page).toHaveURL(/#\/user\/scene$/)
+
+    const editAt = await centre(edit)
+    await page.mouse.move(editAt.x, editAt.y, { steps: 3 })
+    await page.mouse.click(editAt.x, editAt.y)
+    await expect(page).toHaveURL(new RegExp(`#/user/scene/publish\\?stageId=${rejected.id}&id=\\d+$`))
+  })
+
+  test('the list area stays blank until the list is in; then the tab shows what it holds', async ({ page, loginAsDemo }) => {
+    await loginAsDemo()
+    const held = await holdCalls(page, (url) => url.pathname === '/api/stage/myStage')
+    const list = new MyLocationsPage(page)
+    for (const [tab, answer, cards] of [
+      // a failed load: nothing to show, said once the failure is in
+      [3, { status: 500, body: '' }, 0],
+      // statuses no tab knows show under "All" only, so "Approved" says it is empty
+      [2, { json: { status: 1, message: '', data: [{ id: 91, name: 'Odd status', picUrlList: [], processStatus: 3 }] } }, 0],
+      [0, { json: { status: 1, message: '', data: [{ id: 91, name: 'Odd status', picUrlList: [], processStatus: 3 }] } }, 1],
+    ] as const) {
+      // each case is a fresh entry of the page
+      await page.goto('./#/')
+      await list.open()
+      const load = await held.next()
+      await list.tab(tab).click()
+      await expect(list.tab(tab)).toHaveClass(/\bon\b/)
+      await expect(list.emptyView).toHaveCount(0)
+      await expect(list.cards).toHaveCount(0)
+      await load.fulfill(answer)
+      if (cards === 0) await expect(list.emptyView).toBeVisible()
+      else await expect(list.card('Odd status').locator('.label')).toHaveCount(0)
+      await expect(list.cards).toHaveCount(cards)
+    }
+  })
+
+  test('on the phone the edit and abort icons keep their 16 px look inside targets of at least 24 × 24 px', async ({ page, loginAsDemo }) => {
+    test.skip(!isPhone(page), 'phone layout only')
+    await loginAsDemo()
+    const list = new MyLocationsPage(page)
+    await list.open()
+    await list.tab(3).click()
+    const buttons = list.cards.first().locator('.icon-btn')
+    await expect(buttons).toHaveCount(2)
+    for (const button of await buttons.all()) {
+      const target = (await button.boundingBox())!
+      const icon = (await button.locator('img:visible').boundingBox())!
+      expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(24)
+      expect([icon.width, icon.height]).toEqual([16, 16])
+    }
+  })
+
+  test('on the phone both lists wrap their tab texts between words, every tab at one height', async ({ page, loginAsDemo }) => {
+    test.skip(!isPhone(page), 'phone layout only')
+    await loginAsDemo()
+    const rows: { heights: number[]; broken: string[] }[] = []
+    for (const [route, root, longest] of [
+      ['/user/scene', '.page-user-scene', 'To be reviewed'],
+      ['/user/demand', '.page-demand-list', 'To be processed'],
+    ] as const) {
+      await page.goto(`./#${route}`)
+      const tabs = page.locator(`${root} .tab`)
+      await expect(tabs.nth(1)).toHaveText(longest)
+      rows.push(
+        await tabs.evaluateAll((els) => {
+          const broken: string[] = []
+          for (const el of els) {
+            const box = el.getBoundingClientRect()
+            const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')!
+            for (const match of node.textContent!.matchAll(/\S+/g)) {
+              const range = document.createRange()
+              range.setStart(node, match.index)
+              range.setEnd(node, match.index + match[0].length)
+              const rects = [...range.getClientRects()]
+              // a word on two lines, or a line outside its tab, is a clipped label
+              const inside = rects.every((r) => r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5 && r.left >= box.left - 0.5 && r.right <= box.right + 0.5)
+              if (rects.length !== 1 || !inside) broken.push(match[0])
+            }
+          }
+          return { heights: els.map((el) => Math.round(el.getBoundingClientRect().height)), broken }
+        }),
+      )
+    }
+    for (const row of rows) {
+      expect(row.broken).toEqual([])
+      expect(new Set(row.heights).size).toBe(1)
+    }
+    expect(rows[0].heights[0]).toBe(rows[1].heights[0])
   })
 
   test('a member without listings sees the empty view on every tab; the add button opens the form', async ({ page, context }) => {

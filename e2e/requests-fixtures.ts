@@ -1,3 +1,4 @@
+import type { Page, Route } from '@playwright/test'
 import { test as base, expect } from './fixtures'
 
 export interface SeededRequest {
@@ -34,3 +35,24 @@ export const test = base.extend<{ requester: (opts?: { empty?: boolean }) => Pro
 })
 export { expect }
 
+
+/**
+ * Holds the page's calls that `match` until the test lets each one go (`continue`, `fulfill`,
+ * `abort`): a stand-in answer that takes exactly as long as the test needs, under any load.
+ */
+export async function holdCalls(page: Page, match: (url: URL) => boolean): Promise<{ next: () => Promise<Route> }> {
+  const held: Route[] = []
+  const waiting: ((route: Route) => void)[] = []
+  await page.route(match, (route) => {
+    const taker = waiting.shift()
+    if (taker) taker(route)
+    else held.push(route)
+  })
+  return {
+    /** The next matching call, once the page has sent it. */
+    next: () => {
+      const route = held.shift()
+      return route ? Promise.resolve(route) : new Promise<Route>((resolve) => waiting.push(resolve))
+    },
+  }
+}

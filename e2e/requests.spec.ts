@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { isPhone } from './fixtures'
-import { test, expect } from './requests-fixtures'
+import { test, expect, holdCalls } from './requests-fixtures'
 import { DemandDetailPage, DemandFormPage, DemandListPage, isPublish, sampleInput } from './pages/demand'
 
 /** Every publish the page sends. */
@@ -272,15 +272,18 @@ test.describe('my requests', () => {
     await list.open()
     await expect(list.cards).toHaveCount(3)
     await expect(list.tab('All')).toHaveClass(/\bon\b/)
-    for (const [tab, status, label] of [
-      ['To be processed', 1, 'To be processed'],
-      ['Processing', 2, 'Processing'],
-      ['Aborted', 0, 'Aborted'],
+    for (const [tab, status, label, colour] of [
+      ['To be processed', 1, 'To be processed', 'rgb(245, 166, 35)'],
+      ['Processing', 2, 'Processing', 'rgb(74, 144, 226)'],
+      ['Aborted', 0, 'Aborted', isPhone(page) ? 'rgb(254, 56, 36)' : 'rgb(163, 35, 37)'],
     ] as const) {
       await list.tab(tab).click()
       await expect(list.cards).toHaveCount(1)
       await expect(list.cards.locator('.film-name')).toHaveText(seeded.find((r) => r.reqStatus === status)!.filmName)
       await expect(list.cards.locator('.label')).toHaveText(label)
+      // plain text in its status colour, as on my locations
+      await expect(list.cards.locator('.label')).toHaveCSS('color', colour)
+      await expect(list.cards.locator('.label')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
       await expect(list.cards.locator('.action')).toHaveCount(status === 0 ? 0 : 2)
     }
 
@@ -307,6 +310,102 @@ test.describe('my requests', () => {
     // the card's picture and title open its detail
     await list.card(waiting.filmName).locator('.card-link').click()
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#/user/demand/detail?reqId=${waiting.id}`)
+  })
+
+  test('the list area stays blank until the list is in; then the tab shows what it holds', async ({ page, requester, storeLang }) => {
+    await requester()
+    await storeLang('en')
+    const held = await holdCalls(page, (url) => url.pathname === '/api/req/myRequest')
+    const list = new DemandListPage(page)
+    const odd = { status: 1, message: '', data: [{ id: 91, reqStatus: 3, filmName: 'Odd status', picUrlList: [], updateTime: '2027-01-01' }] }
+    for (const [tab, answer, cards] of [
+      // a failed load: nothing to show, said once the failure is in
+      ['Aborted', { status: 500, body: '' }, 0],
+      // statuses no tab knows show under "All" only, so "Processing" says it is empty
+      ['Processing', { json: odd }, 0],
+      ['All', { json: odd }, 1],
+    ] as const) {
+      // each case is a fresh entry of the page
+      await list.app.open('/')
+      await list.app.open('/user/demand')
+      const load = await held.next()
+      await list.tab(tab).click()
+      await expect(list.tab(tab)).toHaveClass(/\bon\b/)
+      await expect(list.empty).toHaveCount(0)
+      await expect(list.cards).toHaveCount(0)
+      await load.fulfill(answer)
+      if (cards === 0) await expect(list.empty).toBeVisible()
+      else await expect(list.card('Odd status').locator('.label')).toHaveCount(0)
+      await expect(list.cards).toHaveCount(cards)
+    }
+  })
+
+  for (const [moveOn, how] of [
+    ['an edit of another request', 'edit'],
+    ['the search page', 'leave'],
+  ] as const) {
+    test(`a slow edit answer is dropped once the user has turned to ${moveOn}`, async ({ page, requester, storeLang }) => {
+      const { requests: seeded } = await requester()
+      await storeLang('en')
+      const first = seeded.find((r) => r.reqStatus === 1)!
+      const other = seeded.find((r) => r.reqStatus === 2)!
+      const editCall = (id: number) => (url: URL) =>
+        url.pathname === '/api/req/myRequestDetail' && url.searchParams.get('forUpdate') === '1' && url.searchParams.get('reqId') === String(id)
+      const slow = await holdCalls(page, editCall(first.id))
+      const otherCalls = await holdCalls(page, editCall(other.id))
+      const searchCalls = await holdCalls(page, (url) => url.pathname === '/api/stage/getStageListForC')
+      const list = new DemandListPage(page)
+      await list.open()
+      await list.card(first.filmName).locator('.action.edit').click()
+      const late = await slow.next()
+
+      // the user turns elsewhere; what they turn to waits on a call of its own, held as well
+      let later: Route
+      if (how === 'edit') {
+        await list.card(other.filmName).locator('.action.edit').click()
+        await (await otherCalls.next()).continue()
+        await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#/demand?reqId=${other.id}&id=${other.stageMainTypeId}`)
+        // the form's own load of the record it edits
+        later = await otherCalls.next()
+      } else {
+        await page.evaluate(() => {
+          window.location.hash = '#/scene'
+        })
+        later = await searchCalls.next()
+      }
+      const where = await page.evaluate(() => window.location.hash)
+
+      // the slow answer comes first, then the one the user now waits for: once that shows, the slow one has been read
+      const lateAnswer = page.waitForResponse((r) => editCall(first.id)(new URL(r.url())))
+      await late.continue()
+      await lateAnswer
+      await later.continue()
+      if (how === 'edit') {
+        const form = new DemandFormPage(page)
+        if (isPhone(page)) await form.next()
+        await expect(isPhone(page) ? form.rowInput('Title') : form.pcInput('Title')).toHaveValue(other.filmName)
+      } else {
+        await expect(page.locator('.service-item:visible').first()).toBeVisible()
+      }
+      expect(await page.evaluate(() => window.location.hash)).toBe(where)
+    })
+  }
+
+  test('on the phone the edit and abort icons keep their 16 px look inside targets of at least 24 × 24 px', async ({ page, requester, storeLang }) => {
+    test.skip(!isPhone(page), 'phone layout only')
+    await requester()
+    await storeLang('en')
+    const list = new DemandListPage(page)
+    await list.open()
+    await list.tab('Processing').click()
+    const buttons = list.cards.first().locator('.action')
+    await expect(buttons).toHaveCount(2)
+    for (const button of await buttons.all()) {
+      const target = (await button.boundingBox())!
+      const icon = (await button.locator('.icon').boundingBox())!
+      expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(24)
+      expect([icon.width, icon.height]).toEqual([16, 16])
+    }
   })
 
   test('a member without requests sees the empty view on every tab and the add button opens the form', async ({ page, requester, storeLang }) => {
