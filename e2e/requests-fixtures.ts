@@ -56,3 +56,37 @@ export async function holdCalls(page: Page, match: (url: URL) => boolean): Promi
     },
   }
 }
+
+/**
+ * Stops the page's clock (installed before the page opened) where it stands: from here on its
+ * timers fire only as the test runs the clock on.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 10)
+}
+
+/**
+ * Sends one marker call from the page and waits until it is seen: every call the page made
+ * before it has been seen by then, so a test can tell that a press sent nothing.
+ */
+export async function callsSettled(page: Page): Promise<void> {
+  const marker = page.waitForRequest((r) => new URL(r.url()).searchParams.has('e2e-marker'))
+  await page.evaluate(() => {
+    void fetch('./?e2e-marker=1').catch(() => undefined)
+  })
+  await marker
+}
+
+/** Waits until the page has read a call's whole answer and taken a turn after it. */
+export async function answerRead(page: Page, finished: Promise<unknown>): Promise<void> {
+  await finished
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve()
+        channel.port2.postMessage(null)
+      }),
+  )
+}

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { isPhone } from './fixtures'
-import { test, expect, holdCalls } from './requests-fixtures'
+import { test, expect, callsSettled, holdCalls, stopClock } from './requests-fixtures'
 import { DemandDetailPage, DemandFormPage, DemandListPage, isPublish, sampleInput } from './pages/demand'
 
 /** Every publish the page sends. */
@@ -103,13 +103,14 @@ test.describe('publishing a request', () => {
       ])
       await expect(form.frame.toasts).toHaveCount(0)
     }
-    await page.waitForTimeout(300)
+    await callsSettled(page)
     expect(bodies).toEqual([])
   })
 
   test('a refused publish says so, keeps what was typed and lets the button act again after 1000 ms', async ({ page, requester, storeLang }) => {
     await requester({ empty: true })
     await storeLang('en')
+    await page.clock.install()
     const bodies = recordPublishes(page)
     const form = new DemandFormPage(page)
     await form.open('/demand')
@@ -118,20 +119,24 @@ test.describe('publishing a request', () => {
     await form.toSubmitStep()
     await form.uploadPicture()
 
+    await stopClock(page)
     const answered = page.waitForResponse((r) => isPublish(r.request()))
     await form.submitButton.click()
     await answered
-    const refusedAt = Date.now()
     await expect(form.frame.toast('It failed to publish')).toBeVisible()
     await expect(form.frame.toast('prepareDate')).toHaveCount(0)
-    // still inert right after the refusal
+    // inert right after the refusal and until 1000 ms have passed
     await form.submitButton.click()
+    await page.clock.runFor(999)
+    await form.submitButton.click()
+    await callsSettled(page)
     expect(bodies).toHaveLength(1)
-    await page.waitForTimeout(Math.max(0, 1100 - (Date.now() - refusedAt)))
+    await page.clock.runFor(1)
     const again = page.waitForRequest(isPublish)
     await form.submitButton.click()
     expect((await again).postDataJSON()).toEqual(bodies[0])
     expect(bodies).toHaveLength(2)
+    await page.clock.resume()
 
     if (isPhone(page)) {
       await expect(form.pictures).toHaveCount(1)
@@ -149,18 +154,21 @@ test.describe('publishing a request', () => {
     await requester({ empty: true })
     await storeLang('en')
     await inject({ path: 'api/req/publishRequest', kind: 'status', status: 500 })
+    await page.clock.install()
     const bodies = recordPublishes(page)
     const form = new DemandFormPage(page)
     await form.open('/demand')
     await form.fill(sampleInput)
     await form.toSubmitStep()
     await form.uploadPicture()
+    await stopClock(page)
     const answered = page.waitForResponse((r) => isPublish(r.request()))
     await form.submitButton.click()
     expect((await answered).status()).toBe(500)
-    await page.waitForTimeout(1300)
+    // well past the time a refusal would free the button
+    await page.clock.runFor(5000)
     await form.submitButton.click()
-    await page.waitForTimeout(300)
+    await callsSettled(page)
     expect(bodies).toHaveLength(1)
     await expect(form.frame.toasts).toHaveCount(0)
   })
@@ -203,6 +211,7 @@ test.describe('editing a request', () => {
     const { requests: seeded } = await requester()
     const processing = seeded.find((r) => r.reqStatus === 2)!
     await storeLang('en')
+    await page.clock.install()
     const list = new DemandListPage(page)
     await list.open()
     const detail = page.waitForResponse((r) => r.url().includes('forUpdate=1'))
@@ -254,13 +263,20 @@ test.describe('editing a request', () => {
     await form2.open(`/demand?reqId=${processing.id}&id=${processing.stageMainTypeId}`)
     const contact = isPhone(page) ? form2.rowInput('Crew contact person') : form2.pcInput('Crew contact person')
     await expect(contact).toHaveValue('Alex Morgan')
+    const loads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/req/myRequestDetail')) loads.push(r.url())
+    })
+    await stopClock(page)
     await page.evaluate(() => {
       window.location.hash = '#/demand'
     })
+    // nothing of the request loaded before comes back later: past the form's load delay no load goes out
+    await page.clock.runFor(2000)
+    await callsSettled(page)
+    expect(loads).toEqual([])
     await expect(contact).toHaveValue('')
-    // nothing of the request loaded before comes back later
-    await page.waitForTimeout(700)
-    await expect(contact).toHaveValue('')
+    await page.clock.resume()
   })
 })
 
