@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, isPhone } from './fixtures'
-import { holdCalls } from './requests-fixtures'
+import { answerRead, callsSettled, holdCalls, stopClock } from './requests-fixtures'
 import { MyLocationsPage, OwnDetailPage, PublishPage, loginAsNewOwner, png, reviewListing, type ListingInput } from './pages/own-locations'
 
 interface Listing {
@@ -477,15 +477,23 @@ test.describe('location publish form', () => {
     const token = await loginAsNewOwner(page.request, context)
     const name = unique('Old Mill')
     const id = await publishByApi(page.request, token, name)
+    await page.clock.install()
     const form = new PublishPage(page)
     await form.open(`?stageId=${id}&id=304`)
     await expect(form.pcInput('name')).toHaveValue(name)
+    const loads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('api/stage/getStageDetail')) loads.push(r.url())
+    })
+    await stopClock(page)
     await page.locator('.app-header .nav-link', { hasText: 'Publish locations' }).click()
     await expect(page).toHaveURL(/#\/user\/scene\/publish$/)
+    // no load of the record before lands in the new form: past the form's load delay none goes out
+    await page.clock.runFor(2000)
+    await callsSettled(page)
+    expect(loads).toEqual([])
     await expect(form.pcInput('name')).toHaveValue('')
-    // the pending load of the record before never lands in the new form
-    await page.waitForTimeout(700)
-    await expect(form.pcInput('name')).toHaveValue('')
+    await page.clock.resume()
     expect((await myListings(page.request, token)).map((l) => l.name)).toEqual([name])
   })
 })
@@ -496,8 +504,8 @@ test.describe('publishing that does not go through', () => {
   })
 
   test('a refused publish keeps what was typed and acts again after 1000 ms; a publish without answer leaves the button inert', async ({ page, context, inject }) => {
-    test.setTimeout(60_000)
     const token = await loginAsNewOwner(page.request, context)
+    await page.clock.install()
     const bodies = publishRequests(page)
     const form = new PublishPage(page)
     await form.open()
@@ -506,34 +514,43 @@ test.describe('publishing that does not go through', () => {
     await form.uploadPicture()
 
     await inject({ path: 'api/stage/publishStage', kind: 'not-json' })
+    await stopClock(page)
     const refused = page.waitForResponse((r) => r.url().includes('api/stage/publishStage'))
     await form.submit.click()
     await refused
-    // within the 1000 ms the button does nothing
-    const wasInert = await form.submit.evaluate((button: HTMLElement) => {
-      const inert = button.getAttribute('aria-disabled') === 'true'
-      button.click()
-      return inert
-    })
-    expect(wasInert).toBe(true)
     await expect(form.toast('It failed to publish')).toBeVisible()
+    // within the 1000 ms the button does nothing
+    for (const ms of [0, 999]) {
+      await page.clock.runFor(ms)
+      await expect(form.submit).toHaveAttribute('aria-disabled', 'true')
+      // forced: an inert (aria-disabled) button is still pressed by a user
+      await form.submit.click({ force: true })
+    }
+    await callsSettled(page)
     expect(bodies).toHaveLength(1)
-    await expect(form.submit).toHaveAttribute('aria-disabled', 'false', { timeout: 2000 })
+    await page.clock.runFor(1)
+    await expect(form.submit).toHaveAttribute('aria-disabled', 'false')
     // nothing typed was lost
     if (isPhone(page)) await expect(form.root.locator('.upload-picture')).toHaveCount(1)
     else await expect(form.pcInput('name')).toHaveValue(name)
 
-    await inject({ path: 'api/stage/publishStage', kind: 'delay', ms: 6000 })
-    await form.submit.click()
-    await page.waitForEvent('requestfailed', { predicate: (r) => r.url().includes('api/stage/publishStage'), timeout: 8000 })
-    await page.waitForTimeout(1200)
-    // the first toast is long gone; a publish without an answer shows none
+    // the first toast goes its way
+    await page.clock.runFor(4000)
     await expect(page.locator('.el-message', { hasText: /published|failed/ })).toHaveCount(0)
-    // forced: an inert (aria-disabled) button is still pressed by a user
+    // a publish that never answers: the client gives up after its 5000 ms
+    await holdCalls(page, (url) => url.pathname === '/api/stage/publishStage')
+    await form.submit.click()
+    const failed = page.waitForEvent('requestfailed', { predicate: (r) => r.url().includes('api/stage/publishStage') })
+    await page.clock.runFor(5000)
+    await failed
+    await page.clock.runFor(1200)
+    // a publish without an answer shows no toast and leaves the button inert
     await form.submit.click({ force: true })
-    await page.waitForTimeout(300)
+    await callsSettled(page)
     expect(bodies).toHaveLength(2)
+    await expect(page.locator('.el-message', { hasText: /published|failed/ })).toHaveCount(0)
     await expect(form.submit).toHaveAttribute('aria-disabled', 'true')
+    await page.clock.resume()
     expect((await myListings(page.request, token)).length).toBeLessThanOrEqual(1)
   })
 })
@@ -565,22 +582,20 @@ test.describe('answers that do not fit', () => {
     const id = await publishByApi(page.request, token, unique('Null Yard'))
     await inject({ path: 'api/stage/getStageDetail', kind: 'null-data' })
     const form = new PublishPage(page)
-    const loaded = page.waitForResponse((r) => r.url().includes('api/stage/getStageDetail'))
+    const loaded = page.waitForEvent('requestfinished', (r) => r.url().includes('api/stage/getStageDetail'))
     await form.open(`?stageId=${id}&id=304`)
-    await loaded
-    await page.waitForTimeout(200)
+    await answerRead(page, loaded)
     const phone = isPhone(page)
     if (phone) await form.goToStep(2)
     await expect(phone ? form.phoneInput('Location name') : form.pcInput('name')).toHaveValue('')
     await expect(page.locator('.error-view')).toHaveCount(0)
   })
 
-  test('sub-categories of a category no longer chosen are dropped when they arrive late', async ({ page, context, inject }) => {
+  test('sub-categories of a category no longer chosen are dropped when they arrive late', async ({ page, context }) => {
     await loginAsNewOwner(page.request, context)
     const form = new PublishPage(page)
     await form.open()
-    await inject({ path: 'api/category/getSubCategoryList', kind: 'delay', ms: 1500 })
-    const late = page.waitForResponse((r) => r.url().includes('getSubCategoryList?id=304'))
+    const held = await holdCalls(page, (url) => url.pathname === '/api/category/getSubCategoryList' && url.searchParams.get('id') === '304')
     const phone = isPhone(page)
     if (phone) {
       await form.goToStep(2)
@@ -590,8 +605,11 @@ test.describe('answers that do not fit', () => {
       await form.pcChoose('stageMainTypeId', 'Industrial sites')
       await form.pcChoose('stageMainTypeId', 'Interiors')
     }
-    await late
-    await page.waitForTimeout(200)
+    // the answer for the category chosen first comes last
+    const late = await held.next()
+    const lateRead = page.waitForEvent('requestfinished', (r) => r.url().includes('getSubCategoryList?id=304'))
+    await late.continue()
+    await answerRead(page, lateRead)
     if (phone) {
       await form.root.getByRole('button', { name: /secondary category/ }).click()
       await expect(form.root.locator('.picker-tile:visible', { hasText: 'Villas' })).toHaveCount(1)
