@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test'
 import { test, expect, isPhone } from './fixtures'
 import { answerRead, callsSettled, holdCalls, stopClock } from './requests-fixtures'
 import { MyLocationsPage, OwnDetailPage, PublishPage, loginAsNewOwner, png, reviewListing, type ListingInput } from './pages/own-locations'
@@ -240,6 +240,59 @@ test.describe('my locations', () => {
     }
     expect(rows[0].heights[0]).toBe(rows[1].heights[0])
   })
+
+  for (const [moveOn, how] of [
+    ['an edit of another location', 'edit'],
+    ['the search page', 'leave'],
+  ] as const) {
+    test(`a slow edit answer is dropped once the user has turned to ${moveOn}`, async ({ page, loginAsDemo }) => {
+      const token = await loginAsDemo()
+      const listings = await myListings(page.request, token)
+      const first = listings.find((l) => l.processStatus === 0)!
+      const other = listings.find((l) => l.processStatus === 2)!
+      const editCall = (id: number) => (url: URL) =>
+        url.pathname === '/api/stage/getStageDetail' && url.searchParams.get('forUpdate') === '1' && url.searchParams.get('stageId') === String(id)
+      const slow = await holdCalls(page, editCall(first.id))
+      const otherCalls = await holdCalls(page, editCall(other.id))
+      const searchCalls = await holdCalls(page, (url) => url.pathname === '/api/stage/getStageListForC')
+      // the form's code is in before the list opens, so a wrongful jump to it would happen at once
+      await new PublishPage(page).open()
+      const list = new MyLocationsPage(page)
+      await list.open()
+      await list.card(first.name).getByRole('button', { name: 'Edit' }).click()
+      const late = await slow.next()
+
+      // the user turns elsewhere; what they turn to waits on a call of its own, held as well
+      let later: Route
+      if (how === 'edit') {
+        await list.card(other.name).getByRole('button', { name: 'Edit' }).click()
+        await (await otherCalls.next()).continue()
+        await expect(page).toHaveURL(new RegExp(`#/user/scene/publish\\?stageId=${other.id}&id=\\d+$`))
+        // the form's own load of the location it edits
+        later = await otherCalls.next()
+      } else {
+        await page.evaluate(() => {
+          window.location.hash = '#/scene'
+        })
+        later = await searchCalls.next()
+      }
+      const where = page.url()
+
+      // the slow answer comes first, then the one the user now waits for: once that shows, the slow one has been read
+      const lateAnswer = page.waitForResponse((r) => editCall(first.id)(new URL(r.url())))
+      await late.continue()
+      await lateAnswer
+      await later.continue()
+      if (how === 'edit') {
+        const form = new PublishPage(page)
+        if (isPhone(page)) await form.goToStep(2)
+        await expect(isPhone(page) ? form.phoneInput('Location name') : form.pcInput('name')).toHaveValue(other.name)
+      } else {
+        await expect(page.locator('.service-item:visible').first()).toBeVisible()
+      }
+      expect(page.url()).toBe(where)
+    })
+  }
 
   test('a member without listings sees the empty view on every tab; the add button opens the form', async ({ page, context }) => {
     await loginAsNewOwner(page.request, context)

@@ -370,6 +370,8 @@ test.describe('my requests', () => {
       const slow = await holdCalls(page, editCall(first.id))
       const otherCalls = await holdCalls(page, editCall(other.id))
       const searchCalls = await holdCalls(page, (url) => url.pathname === '/api/stage/getStageListForC')
+      // the form's code is in before the list opens, so a wrongful jump to it would happen at once
+      await new DemandFormPage(page).open('/demand')
       const list = new DemandListPage(page)
       await list.open()
       await list.card(first.filmName).locator('.action.edit').click()
