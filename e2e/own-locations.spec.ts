@@ -173,8 +173,8 @@ test.describe('my locations', () => {
       [0, { json: { status: 1, message: '', data: [{ id: 91, name: 'Odd status', picUrlList: [], processStatus: 3 }] } }, 1],
     ] as const) {
       // each case is a fresh entry of the page
-      await page.goto('./#/')
-      await list.open()
+      if (page.url().includes('#/user/scene')) await page.reload()
+      else await list.open()
       const load = await held.next()
       await list.tab(tab).click()
       await expect(list.tab(tab)).toHaveClass(/\bon\b/)

@@ -62,8 +62,16 @@ export async function holdCalls(page: Page, match: (url: URL) => boolean): Promi
  * timers fire only as the test runs the clock on.
  */
 export async function stopClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 10)
+  // the clock runs on while the time is read: aim a little ahead, and again should it have passed that
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 50 * attempt)
+      return
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('to the past')) throw error
+    }
+  }
 }
 
 /**

@@ -342,8 +342,8 @@ test.describe('my requests', () => {
       ['All', { json: odd }, 1],
     ] as const) {
       // each case is a fresh entry of the page
-      await list.app.open('/')
-      await list.app.open('/user/demand')
+      if (page.url().includes('#/user/demand')) await page.reload()
+      else await list.app.open('/user/demand')
       const load = await held.next()
       await list.tab(tab).click()
       await expect(list.tab(tab)).toHaveClass(/\bon\b/)
