@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test'
 import { test, expect, isPhone } from './fixtures'
+import { answerRead, callsSettled, holdCalls, stopClock } from './requests-fixtures'
 import { MyLocationsPage, OwnDetailPage, PublishPage, loginAsNewOwner, png, reviewListing, type ListingInput } from './pages/own-locations'
 
 interface Listing {
@@ -75,10 +76,10 @@ test.describe('my locations', () => {
     await expect(list.tab(0)).toHaveClass(/\bon\b/)
     await expect(list.cards).toHaveCount(3)
 
-    for (const [tab, label, cls, editable] of [
-      [1, 'To be reviewed', 'wait', false],
-      [2, 'Approved', 'pass', true],
-      [3, 'Rejected', 'reject', true],
+    for (const [tab, label, cls, colour, editable] of [
+      [1, 'To be reviewed', 'wait', 'rgb(245, 166, 35)', false],
+      [2, 'Approved', 'pass', 'rgb(74, 144, 226)', true],
+      [3, 'Rejected', 'reject', 'rgb(254, 56, 36)', true],
     ] as const) {
       await list.tab(tab).click()
       await expect(list.tab(tab)).toHaveClass(/\bon\b/)
@@ -86,6 +87,9 @@ test.describe('my locations', () => {
       const card = list.cards.first()
       await expect(card.locator('.label')).toHaveText(label)
       await expect(card.locator('.label')).toHaveClass(new RegExp(cls))
+      // the label is plain text in its status colour, as on my requests: no ground of its own
+      await expect(card.locator('.label')).toHaveCSS('color', colour)
+      await expect(card.locator('.label')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
       await expect(card.getByRole('button', { name: 'Abort' })).toHaveCount(1)
       await expect(card.getByRole('button', { name: 'Edit' })).toHaveCount(editable ? 1 : 0)
     }
@@ -117,6 +121,178 @@ test.describe('my locations', () => {
     await list.card(pending.name).locator('.item-body').click()
     await expect(page).toHaveURL(new RegExp(`#/user/scene/detail\\?stageId=${pending.id}$`))
   })
+
+  test('on PC the icons stay above the picture under the pointer, and pressing them never opens the detail', async ({ page, loginAsDemo }) => {
+    test.skip(isPhone(page), 'a pointer rests on cards on PC only')
+    const token = await loginAsDemo()
+    const rejected = (await myListings(page.request, token)).find((l) => l.processStatus === 0)!
+    const list = new MyLocationsPage(page)
+    await list.open()
+    const card = list.card(rejected.name)
+    const cover = (await card.locator('.item-cover').boundingBox())!
+    await page.mouse.move(cover.x + cover.width / 2, cover.y + cover.height / 2)
+    await expect.poll(() => card.locator('.service-item').evaluate((el) => el.matches(':hover'))).toBe(true)
+
+    const centre = async (target: Locator) => {
+      const box = (await target.boundingBox())!
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    }
+    const onTop = (target: Locator, at: { x: number; y: number }) => target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at)
+    const edit = card.getByRole('button', { name: 'Edit' })
+    const abort = card.getByRole('button', { name: 'Abort' })
+    for (const target of [abort, edit, card.locator('.label')]) {
+      const at = await centre(target)
+      await page.mouse.move(at.x, at.y, { steps: 3 })
+      expect(await onTop(target, at)).toBe(true)
+    }
+
+    const abortAt = await centre(abort)
+    await page.mouse.move(abortAt.x, abortAt.y, { steps: 3 })
+    await page.mouse.click(abortAt.x, abortAt.y)
+    const box = page.locator('.el-message-box')
+    await expect(box.locator('.el-message-box__title')).toHaveText('Abort publishing')
+    await box.getByRole('button', { name: 'OK' }).click()
+    await expect(box).toBeHidden()
+    await expect(page).toHaveURL(/#\/user\/scene$/)
+
+    const editAt = await centre(edit)
+    await page.mouse.move(editAt.x, editAt.y, { steps: 3 })
+    await page.mouse.click(editAt.x, editAt.y)
+    await expect(page).toHaveURL(new RegExp(`#/user/scene/publish\\?stageId=${rejected.id}&id=\\d+$`))
+  })
+
+  test('the list area stays blank until the list is in; then the tab shows what it holds', async ({ page, loginAsDemo }) => {
+    await loginAsDemo()
+    const held = await holdCalls(page, (url) => url.pathname === '/api/stage/myStage')
+    const list = new MyLocationsPage(page)
+    for (const [tab, answer, cards] of [
+      // a failed load: nothing to show, said once the failure is in
+      [3, { status: 500, body: '' }, 0],
+      // statuses no tab knows show under "All" only, so "Approved" says it is empty
+      [2, { json: { status: 1, message: '', data: [{ id: 91, name: 'Odd status', picUrlList: [], processStatus: 3 }] } }, 0],
+      [0, { json: { status: 1, message: '', data: [{ id: 91, name: 'Odd status', picUrlList: [], processStatus: 3 }] } }, 1],
+    ] as const) {
+      // each case is a fresh entry of the page
+      if (page.url().includes('#/user/scene')) await page.reload()
+      else await list.open()
+      const load = await held.next()
+      await list.tab(tab).click()
+      await expect(list.tab(tab)).toHaveClass(/\bon\b/)
+      await expect(list.emptyView).toHaveCount(0)
+      await expect(list.cards).toHaveCount(0)
+      await load.fulfill(answer)
+      if (cards === 0) await expect(list.emptyView).toBeVisible()
+      else await expect(list.card('Odd status').locator('.label')).toHaveCount(0)
+      await expect(list.cards).toHaveCount(cards)
+    }
+  })
+
+  test('on the phone the edit and abort icons keep their 16 px look inside targets of at least 24 × 24 px', async ({ page, loginAsDemo }) => {
+    test.skip(!isPhone(page), 'phone layout only')
+    await loginAsDemo()
+    const list = new MyLocationsPage(page)
+    await list.open()
+    await list.tab(3).click()
+    const buttons = list.cards.first().locator('.icon-btn')
+    await expect(buttons).toHaveCount(2)
+    for (const button of await buttons.all()) {
+      const target = (await button.boundingBox())!
+      const icon = (await button.locator('img:visible').boundingBox())!
+      expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(24)
+      expect([icon.width, icon.height]).toEqual([16, 16])
+    }
+  })
+
+  test('on the phone both lists wrap their tab texts between words, every tab at one height', async ({ page, loginAsDemo }) => {
+    test.skip(!isPhone(page), 'phone layout only')
+    await loginAsDemo()
+    const rows: { heights: number[]; broken: string[] }[] = []
+    for (const [route, root, longest] of [
+      ['/user/scene', '.page-user-scene', 'To be reviewed'],
+      ['/user/demand', '.page-demand-list', 'To be processed'],
+    ] as const) {
+      await page.goto(`./#${route}`)
+      const tabs = page.locator(`${root} .tab`)
+      await expect(tabs.nth(1)).toHaveText(longest)
+      rows.push(
+        await tabs.evaluateAll((els) => {
+          const broken: string[] = []
+          for (const el of els) {
+            const box = el.getBoundingClientRect()
+            const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')!
+            for (const match of node.textContent!.matchAll(/\S+/g)) {
+              const range = document.createRange()
+              range.setStart(node, match.index)
+              range.setEnd(node, match.index + match[0].length)
+              const rects = [...range.getClientRects()]
+              // a word on two lines, or a line outside its tab, is a clipped label
+              const inside = rects.every((r) => r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5 && r.left >= box.left - 0.5 && r.right <= box.right + 0.5)
+              if (rects.length !== 1 || !inside) broken.push(match[0])
+            }
+          }
+          return { heights: els.map((el) => Math.round(el.getBoundingClientRect().height)), broken }
+        }),
+      )
+    }
+    for (const row of rows) {
+      expect(row.broken).toEqual([])
+      expect(new Set(row.heights).size).toBe(1)
+    }
+    expect(rows[0].heights[0]).toBe(rows[1].heights[0])
+  })
+
+  for (const [moveOn, how] of [
+    ['an edit of another location', 'edit'],
+    ['the search page', 'leave'],
+  ] as const) {
+    test(`a slow edit answer is dropped once the user has turned to ${moveOn}`, async ({ page, loginAsDemo }) => {
+      const token = await loginAsDemo()
+      const listings = await myListings(page.request, token)
+      const first = listings.find((l) => l.processStatus === 0)!
+      const other = listings.find((l) => l.processStatus === 2)!
+      const editCall = (id: number) => (url: URL) =>
+        url.pathname === '/api/stage/getStageDetail' && url.searchParams.get('forUpdate') === '1' && url.searchParams.get('stageId') === String(id)
+      const slow = await holdCalls(page, editCall(first.id))
+      const otherCalls = await holdCalls(page, editCall(other.id))
+      const searchCalls = await holdCalls(page, (url) => url.pathname === '/api/stage/getStageListForC')
+      // the form's code is in before the list opens, so a wrongful jump to it would happen at once
+      await new PublishPage(page).open()
+      const list = new MyLocationsPage(page)
+      await list.open()
+      await list.card(first.name).getByRole('button', { name: 'Edit' }).click()
+      const late = await slow.next()
+
+      // the user turns elsewhere; what they turn to waits on a call of its own, held as well
+      let later: Route
+      if (how === 'edit') {
+        await list.card(other.name).getByRole('button', { name: 'Edit' }).click()
+        await (await otherCalls.next()).continue()
+        await expect(page).toHaveURL(new RegExp(`#/user/scene/publish\\?stageId=${other.id}&id=\\d+$`))
+        // the form's own load of the location it edits
+        later = await otherCalls.next()
+      } else {
+        await page.evaluate(() => {
+          window.location.hash = '#/scene'
+        })
+        later = await searchCalls.next()
+      }
+      const where = page.url()
+
+      // the slow answer comes first, then the one the user now waits for: once that shows, the slow one has been read
+      const lateAnswer = page.waitForResponse((r) => editCall(first.id)(new URL(r.url())))
+      await late.continue()
+      await lateAnswer
+      await later.continue()
+      if (how === 'edit') {
+        const form = new PublishPage(page)
+        if (isPhone(page)) await form.goToStep(2)
+        await expect(isPhone(page) ? form.phoneInput('Location name') : form.pcInput('name')).toHaveValue(other.name)
+      } else {
+        await expect(page.locator('.service-item:visible').first()).toBeVisible()
+      }
+      expect(page.url()).toBe(where)
+    })
+  }
 
   test('a member without listings sees the empty view on every tab; the add button opens the form', async ({ page, context }) => {
     await loginAsNewOwner(page.request, context)
@@ -354,15 +530,23 @@ test.describe('location publish form', () => {
     const token = await loginAsNewOwner(page.request, context)
     const name = unique('Old Mill')
     const id = await publishByApi(page.request, token, name)
+    await page.clock.install()
     const form = new PublishPage(page)
     await form.open(`?stageId=${id}&id=304`)
     await expect(form.pcInput('name')).toHaveValue(name)
+    const loads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('api/stage/getStageDetail')) loads.push(r.url())
+    })
+    await stopClock(page)
     await page.locator('.app-header .nav-link', { hasText: 'Publish locations' }).click()
     await expect(page).toHaveURL(/#\/user\/scene\/publish$/)
+    // no load of the record before lands in the new form: past the form's load delay none goes out
+    await page.clock.runFor(2000)
+    await callsSettled(page)
+    expect(loads).toEqual([])
     await expect(form.pcInput('name')).toHaveValue('')
-    // the pending load of the record before never lands in the new form
-    await page.waitForTimeout(700)
-    await expect(form.pcInput('name')).toHaveValue('')
+    await page.clock.resume()
     expect((await myListings(page.request, token)).map((l) => l.name)).toEqual([name])
   })
 })
@@ -373,8 +557,8 @@ test.describe('publishing that does not go through', () => {
   })
 
   test('a refused publish keeps what was typed and acts again after 1000 ms; a publish without answer leaves the button inert', async ({ page, context, inject }) => {
-    test.setTimeout(60_000)
     const token = await loginAsNewOwner(page.request, context)
+    await page.clock.install()
     const bodies = publishRequests(page)
     const form = new PublishPage(page)
     await form.open()
@@ -383,34 +567,43 @@ test.describe('publishing that does not go through', () => {
     await form.uploadPicture()
 
     await inject({ path: 'api/stage/publishStage', kind: 'not-json' })
+    await stopClock(page)
     const refused = page.waitForResponse((r) => r.url().includes('api/stage/publishStage'))
     await form.submit.click()
     await refused
-    // within the 1000 ms the button does nothing
-    const wasInert = await form.submit.evaluate((button: HTMLElement) => {
-      const inert = button.getAttribute('aria-disabled') === 'true'
-      button.click()
-      return inert
-    })
-    expect(wasInert).toBe(true)
     await expect(form.toast('It failed to publish')).toBeVisible()
+    // within the 1000 ms the button does nothing
+    for (const ms of [0, 999]) {
+      await page.clock.runFor(ms)
+      await expect(form.submit).toHaveAttribute('aria-disabled', 'true')
+      // forced: an inert (aria-disabled) button is still pressed by a user
+      await form.submit.click({ force: true })
+    }
+    await callsSettled(page)
     expect(bodies).toHaveLength(1)
-    await expect(form.submit).toHaveAttribute('aria-disabled', 'false', { timeout: 2000 })
+    await page.clock.runFor(1)
+    await expect(form.submit).toHaveAttribute('aria-disabled', 'false')
     // nothing typed was lost
     if (isPhone(page)) await expect(form.root.locator('.upload-picture')).toHaveCount(1)
     else await expect(form.pcInput('name')).toHaveValue(name)
 
-    await inject({ path: 'api/stage/publishStage', kind: 'delay', ms: 6000 })
-    await form.submit.click()
-    await page.waitForEvent('requestfailed', { predicate: (r) => r.url().includes('api/stage/publishStage'), timeout: 8000 })
-    await page.waitForTimeout(1200)
-    // the first toast is long gone; a publish without an answer shows none
+    // the first toast goes its way
+    await page.clock.runFor(4000)
     await expect(page.locator('.el-message', { hasText: /published|failed/ })).toHaveCount(0)
-    // forced: an inert (aria-disabled) button is still pressed by a user
+    // a publish that never answers: the client gives up after its 5000 ms
+    await holdCalls(page, (url) => url.pathname === '/api/stage/publishStage')
+    await form.submit.click()
+    const failed = page.waitForEvent('requestfailed', { predicate: (r) => r.url().includes('api/stage/publishStage') })
+    await page.clock.runFor(5000)
+    await failed
+    await page.clock.runFor(1200)
+    // a publish without an answer shows no toast and leaves the button inert
     await form.submit.click({ force: true })
-    await page.waitForTimeout(300)
+    await callsSettled(page)
     expect(bodies).toHaveLength(2)
+    await expect(page.locator('.el-message', { hasText: /published|failed/ })).toHaveCount(0)
     await expect(form.submit).toHaveAttribute('aria-disabled', 'true')
+    await page.clock.resume()
     expect((await myListings(page.request, token)).length).toBeLessThanOrEqual(1)
   })
 })
@@ -442,22 +635,20 @@ test.describe('answers that do not fit', () => {
     const id = await publishByApi(page.request, token, unique('Null Yard'))
     await inject({ path: 'api/stage/getStageDetail', kind: 'null-data' })
     const form = new PublishPage(page)
-    const loaded = page.waitForResponse((r) => r.url().includes('api/stage/getStageDetail'))
+    const loaded = page.waitForEvent('requestfinished', (r) => r.url().includes('api/stage/getStageDetail'))
     await form.open(`?stageId=${id}&id=304`)
-    await loaded
-    await page.waitForTimeout(200)
+    await answerRead(page, loaded)
     const phone = isPhone(page)
     if (phone) await form.goToStep(2)
     await expect(phone ? form.phoneInput('Location name') : form.pcInput('name')).toHaveValue('')
     await expect(page.locator('.error-view')).toHaveCount(0)
   })
 
-  test('sub-categories of a category no longer chosen are dropped when they arrive late', async ({ page, context, inject }) => {
+  test('sub-categories of a category no longer chosen are dropped when they arrive late', async ({ page, context }) => {
     await loginAsNewOwner(page.request, context)
     const form = new PublishPage(page)
     await form.open()
-    await inject({ path: 'api/category/getSubCategoryList', kind: 'delay', ms: 1500 })
-    const late = page.waitForResponse((r) => r.url().includes('getSubCategoryList?id=304'))
+    const held = await holdCalls(page, (url) => url.pathname === '/api/category/getSubCategoryList' && url.searchParams.get('id') === '304')
     const phone = isPhone(page)
     if (phone) {
       await form.goToStep(2)
@@ -467,8 +658,11 @@ test.describe('answers that do not fit', () => {
       await form.pcChoose('stageMainTypeId', 'Industrial sites')
       await form.pcChoose('stageMainTypeId', 'Interiors')
     }
-    await late
-    await page.waitForTimeout(200)
+    // the answer for the category chosen first comes last
+    const late = await held.next()
+    const lateRead = page.waitForEvent('requestfinished', (r) => r.url().includes('getSubCategoryList?id=304'))
+    await late.continue()
+    await answerRead(page, lateRead)
     if (phone) {
       await form.root.getByRole('button', { name: /secondary category/ }).click()
       await expect(form.root.locator('.picker-tile:visible', { hasText: 'Villas' })).toHaveCount(1)

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { isPhone } from './fixtures'
-import { test, expect } from './requests-fixtures'
+import { test, expect, callsSettled, holdCalls, stopClock } from './requests-fixtures'
 import { DemandDetailPage, DemandFormPage, DemandListPage, isPublish, sampleInput } from './pages/demand'
 
 /** Every publish the page sends. */
@@ -103,13 +103,14 @@ test.describe('publishing a request', () => {
       ])
       await expect(form.frame.toasts).toHaveCount(0)
     }
-    await page.waitForTimeout(300)
+    await callsSettled(page)
     expect(bodies).toEqual([])
   })
 
   test('a refused publish says so, keeps what was typed and lets the button act again after 1000 ms', async ({ page, requester, storeLang }) => {
     await requester({ empty: true })
     await storeLang('en')
+    await page.clock.install()
     const bodies = recordPublishes(page)
     const form = new DemandFormPage(page)
     await form.open('/demand')
@@ -118,20 +119,24 @@ test.describe('publishing a request', () => {
     await form.toSubmitStep()
     await form.uploadPicture()
 
+    await stopClock(page)
     const answered = page.waitForResponse((r) => isPublish(r.request()))
     await form.submitButton.click()
     await answered
-    const refusedAt = Date.now()
     await expect(form.frame.toast('It failed to publish')).toBeVisible()
     await expect(form.frame.toast('prepareDate')).toHaveCount(0)
-    // still inert right after the refusal
+    // inert right after the refusal and until 1000 ms have passed
     await form.submitButton.click()
+    await page.clock.runFor(999)
+    await form.submitButton.click()
+    await callsSettled(page)
     expect(bodies).toHaveLength(1)
-    await page.waitForTimeout(Math.max(0, 1100 - (Date.now() - refusedAt)))
+    await page.clock.runFor(1)
     const again = page.waitForRequest(isPublish)
     await form.submitButton.click()
     expect((await again).postDataJSON()).toEqual(bodies[0])
     expect(bodies).toHaveLength(2)
+    await page.clock.resume()
 
     if (isPhone(page)) {
       await expect(form.pictures).toHaveCount(1)
@@ -149,18 +154,21 @@ test.describe('publishing a request', () => {
     await requester({ empty: true })
     await storeLang('en')
     await inject({ path: 'api/req/publishRequest', kind: 'status', status: 500 })
+    await page.clock.install()
     const bodies = recordPublishes(page)
     const form = new DemandFormPage(page)
     await form.open('/demand')
     await form.fill(sampleInput)
     await form.toSubmitStep()
     await form.uploadPicture()
+    await stopClock(page)
     const answered = page.waitForResponse((r) => isPublish(r.request()))
     await form.submitButton.click()
     expect((await answered).status()).toBe(500)
-    await page.waitForTimeout(1300)
+    // well past the time a refusal would free the button
+    await page.clock.runFor(5000)
     await form.submitButton.click()
-    await page.waitForTimeout(300)
+    await callsSettled(page)
     expect(bodies).toHaveLength(1)
     await expect(form.frame.toasts).toHaveCount(0)
   })
@@ -203,6 +211,7 @@ test.describe('editing a request', () => {
     const { requests: seeded } = await requester()
     const processing = seeded.find((r) => r.reqStatus === 2)!
     await storeLang('en')
+    await page.clock.install()
     const list = new DemandListPage(page)
     await list.open()
     const detail = page.waitForResponse((r) => r.url().includes('forUpdate=1'))
@@ -254,13 +263,20 @@ test.describe('editing a request', () => {
     await form2.open(`/demand?reqId=${processing.id}&id=${processing.stageMainTypeId}`)
     const contact = isPhone(page) ? form2.rowInput('Crew contact person') : form2.pcInput('Crew contact person')
     await expect(contact).toHaveValue('Alex Morgan')
+    const loads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/req/myRequestDetail')) loads.push(r.url())
+    })
+    await stopClock(page)
     await page.evaluate(() => {
       window.location.hash = '#/demand'
     })
+    // nothing of the request loaded before comes back later: past the form's load delay no load goes out
+    await page.clock.runFor(2000)
+    await callsSettled(page)
+    expect(loads).toEqual([])
     await expect(contact).toHaveValue('')
-    // nothing of the request loaded before comes back later
-    await page.waitForTimeout(700)
-    await expect(contact).toHaveValue('')
+    await page.clock.resume()
   })
 })
 
@@ -272,15 +288,18 @@ test.describe('my requests', () => {
     await list.open()
     await expect(list.cards).toHaveCount(3)
     await expect(list.tab('All')).toHaveClass(/\bon\b/)
-    for (const [tab, status, label] of [
-      ['To be processed', 1, 'To be processed'],
-      ['Processing', 2, 'Processing'],
-      ['Aborted', 0, 'Aborted'],
+    for (const [tab, status, label, colour] of [
+      ['To be processed', 1, 'To be processed', 'rgb(245, 166, 35)'],
+      ['Processing', 2, 'Processing', 'rgb(74, 144, 226)'],
+      ['Aborted', 0, 'Aborted', isPhone(page) ? 'rgb(254, 56, 36)' : 'rgb(163, 35, 37)'],
     ] as const) {
       await list.tab(tab).click()
       await expect(list.cards).toHaveCount(1)
       await expect(list.cards.locator('.film-name')).toHaveText(seeded.find((r) => r.reqStatus === status)!.filmName)
       await expect(list.cards.locator('.label')).toHaveText(label)
+      // plain text in its status colour, as on my locations
+      await expect(list.cards.locator('.label')).toHaveCSS('color', colour)
+      await expect(list.cards.locator('.label')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
       await expect(list.cards.locator('.action')).toHaveCount(status === 0 ? 0 : 2)
     }
 
@@ -307,6 +326,104 @@ test.describe('my requests', () => {
     // the card's picture and title open its detail
     await list.card(waiting.filmName).locator('.card-link').click()
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#/user/demand/detail?reqId=${waiting.id}`)
+  })
+
+  test('the list area stays blank until the list is in; then the tab shows what it holds', async ({ page, requester, storeLang }) => {
+    await requester()
+    await storeLang('en')
+    const held = await holdCalls(page, (url) => url.pathname === '/api/req/myRequest')
+    const list = new DemandListPage(page)
+    const odd = { status: 1, message: '', data: [{ id: 91, reqStatus: 3, filmName: 'Odd status', picUrlList: [], updateTime: '2027-01-01' }] }
+    for (const [tab, answer, cards] of [
+      // a failed load: nothing to show, said once the failure is in
+      ['Aborted', { status: 500, body: '' }, 0],
+      // statuses no tab knows show under "All" only, so "Processing" says it is empty
+      ['Processing', { json: odd }, 0],
+      ['All', { json: odd }, 1],
+    ] as const) {
+      // each case is a fresh entry of the page
+      if (page.url().includes('#/user/demand')) await page.reload()
+      else await list.app.open('/user/demand')
+      const load = await held.next()
+      await list.tab(tab).click()
+      await expect(list.tab(tab)).toHaveClass(/\bon\b/)
+      await expect(list.empty).toHaveCount(0)
+      await expect(list.cards).toHaveCount(0)
+      await load.fulfill(answer)
+      if (cards === 0) await expect(list.empty).toBeVisible()
+      else await expect(list.card('Odd status').locator('.label')).toHaveCount(0)
+      await expect(list.cards).toHaveCount(cards)
+    }
+  })
+
+  for (const [moveOn, how] of [
+    ['an edit of another request', 'edit'],
+    ['the search page', 'leave'],
+  ] as const) {
+    test(`a slow edit answer is dropped once the user has turned to ${moveOn}`, async ({ page, requester, storeLang }) => {
+      const { requests: seeded } = await requester()
+      await storeLang('en')
+      const first = seeded.find((r) => r.reqStatus === 1)!
+      const other = seeded.find((r) => r.reqStatus === 2)!
+      const editCall = (id: number) => (url: URL) =>
+        url.pathname === '/api/req/myRequestDetail' && url.searchParams.get('forUpdate') === '1' && url.searchParams.get('reqId') === String(id)
+      const slow = await holdCalls(page, editCall(first.id))
+      const otherCalls = await holdCalls(page, editCall(other.id))
+      const searchCalls = await holdCalls(page, (url) => url.pathname === '/api/stage/getStageListForC')
+      // the form's code is in before the list opens, so a wrongful jump to it would happen at once
+      await new DemandFormPage(page).open('/demand')
+      const list = new DemandListPage(page)
+      await list.open()
+      await list.card(first.filmName).locator('.action.edit').click()
+      const late = await slow.next()
+
+      // the user turns elsewhere; what they turn to waits on a call of its own, held as well
+      let later: Route
+      if (how === 'edit') {
+        await list.card(other.filmName).locator('.action.edit').click()
+        await (await otherCalls.next()).continue()
+        await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#/demand?reqId=${other.id}&id=${other.stageMainTypeId}`)
+        // the form's own load of the record it edits
+        later = await otherCalls.next()
+      } else {
+        await page.evaluate(() => {
+          window.location.hash = '#/scene'
+        })
+        later = await searchCalls.next()
+      }
+      const where = await page.evaluate(() => window.location.hash)
+
+      // the slow answer comes first, then the one the user now waits for: once that shows, the slow one has been read
+      const lateAnswer = page.waitForResponse((r) => editCall(first.id)(new URL(r.url())))
+      await late.continue()
+      await lateAnswer
+      await later.continue()
+      if (how === 'edit') {
+        const form = new DemandFormPage(page)
+        if (isPhone(page)) await form.next()
+        await expect(isPhone(page) ? form.rowInput('Title') : form.pcInput('Title')).toHaveValue(other.filmName)
+      } else {
+        await expect(page.locator('.service-item:visible').first()).toBeVisible()
+      }
+      expect(await page.evaluate(() => window.location.hash)).toBe(where)
+    })
+  }
+
+  test('on the phone the edit and abort icons keep their 16 px look inside targets of at least 24 × 24 px', async ({ page, requester, storeLang }) => {
+    test.skip(!isPhone(page), 'phone layout only')
+    await requester()
+    await storeLang('en')
+    const list = new DemandListPage(page)
+    await list.open()
+    await list.tab('Processing').click()
+    const buttons = list.cards.first().locator('.action')
+    await expect(buttons).toHaveCount(2)
+    for (const button of await buttons.all()) {
+      const target = (await button.boundingBox())!
+      const icon = (await button.locator('.icon').boundingBox())!
+      expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(24)
+      expect([icon.width, icon.height]).toEqual([16, 16])
+    }
   })
 
   test('a member without requests sees the empty view on every tab and the add button opens the form', async ({ page, requester, storeLang }) => {

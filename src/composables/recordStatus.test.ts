@@ -20,12 +20,12 @@ describe('statusOf', () => {
 })
 
 describe('statusBuckets and statusLabel', () => {
-  it('puts 0 with the stopped, 1 with the waiting and every other status with those in hand', () => {
-    const entries = [{ s: 0 }, { s: 1 }, { s: 2 }, { s: null }, { s: '0' }, { s: 7 }]
+  it('puts 0 with the stopped, 1 with the waiting, 2 with those in hand, and a status no tab shows in none', () => {
+    const entries = [{ s: 0 }, { s: 1 }, { s: 2 }, { s: null }, { s: '0' }, { s: 7 }, { s: '2' }]
     const { wait, pass, reject } = statusBuckets(entries, (e) => e.s)
     expect(reject).toEqual([{ s: 0 }, { s: '0' }])
     expect(wait).toEqual([{ s: 1 }])
-    expect(pass).toEqual([{ s: 2 }, { s: null }, { s: 7 }])
+    expect(pass).toEqual([{ s: 2 }, { s: '2' }])
   })
 
   it.each([

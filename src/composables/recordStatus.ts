@@ -15,23 +15,28 @@ export function statusOf(value: unknown): number | null {
   return null
 }
 
+/** The entries each tab shows: a bucket is empty exactly when its tab shows no card. */
 export interface StatusBuckets<T> {
   /** status 1 */
   wait: T[]
-  /** every status but 0 and 1 */
+  /** status 2 */
   pass: T[]
   /** status 0 */
   reject: T[]
 }
 
-/** Sorts entries into the three tab buckets by the status `read` finds in each. */
+/**
+ * Sorts entries into the three tab buckets by the status `read` finds in each. An entry whose status
+ * no tab shows (missing, unknown) belongs to no bucket: it only appears under "All", and counting it
+ * in a bucket would keep that tab's empty view away while the tab shows nothing.
+ */
 export function statusBuckets<T>(entries: readonly T[], read: (entry: T) => unknown): StatusBuckets<T> {
   const buckets: StatusBuckets<T> = { wait: [], pass: [], reject: [] }
   for (const entry of entries) {
     const value = statusOf(read(entry))
     if (value === 0) buckets.reject.push(entry)
     else if (value === 1) buckets.wait.push(entry)
-    else buckets.pass.push(entry)
+    else if (value === 2) buckets.pass.push(entry)
   }
   return buckets
 }

@@ -25,6 +25,7 @@ async function open(path: string) {
       { path: '/user/demand', component: ListPage },
       { path: '/user/demand/detail', component: DetailPage },
       { path: '/demand', component: { render: () => null } },
+      { path: '/scene', component: { render: () => null } },
     ],
   })
   await router.push(path)
@@ -40,12 +41,14 @@ beforeEach(() => {
 })
 
 describe('my requests', () => {
-  it('shows the empty view for a tab chosen before the list arrives, and the cards once it has', async () => {
+  it('keeps the list area blank until the list arrives; the tab chosen meanwhile then shows its cards', async () => {
     const list = deferred<ApiResult<never>>()
     api.myRequest.mockReturnValue(list.promise)
     const { wrapper } = await open('/user/demand')
     await wrapper.findAll('.tab')[2].trigger('click')
-    expect(wrapper.find('.empty').exists()).toBe(true)
+    await flushPromises()
+    expect(wrapper.find('.empty').exists()).toBe(false)
+    expect(wrapper.findAll('.card')).toHaveLength(0)
     list.resolve(
       answer([
         { id: 1, reqStatus: 2, filmName: 'A', picUrlList: null, updateTime: 't1' },
@@ -65,10 +68,53 @@ describe('my requests', () => {
     expect(wrapper.find('.empty').exists()).toBe(true)
   })
 
-  it('reads an answer without a list as no requests', async () => {
-    api.myRequest.mockResolvedValue(answer(null))
+  it.each([
+    ['an answer without a list', () => Promise.resolve(answer(null)), 0],
+    ['a failed load', () => Promise.reject(new ApiError('Network Error', 'ERR_NETWORK')), 0],
+    ['an answer other than 200', () => Promise.resolve(answer([], 500)), 0],
+    ['requests of statuses no tab knows, on "Processing"', () => Promise.resolve(answer([{ id: 7, reqStatus: 5, filmName: 'Odd' }, { id: 8, reqStatus: null, filmName: 'Blank' }])), 2],
+  ])('shows the empty view once it has %s', async (_, load, tab) => {
+    api.myRequest.mockImplementation(load)
     const { wrapper } = await open('/user/demand')
+    await wrapper.findAll('.tab')[tab].trigger('click')
+    expect(wrapper.findAll('.card')).toHaveLength(0)
     expect(wrapper.find('.empty').exists()).toBe(true)
+  })
+
+  const requests = [
+    { id: 11, reqStatus: 1, filmName: 'A' },
+    { id: 12, reqStatus: 2, filmName: 'B' },
+  ]
+
+  it('opens the form only for the edit pressed last: an earlier answer arriving later is dropped', async () => {
+    api.myRequest.mockResolvedValue(answer(requests))
+    const first = deferred<ApiResult<never>>()
+    const second = deferred<ApiResult<never>>()
+    api.myRequestDetail.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const { wrapper, router } = await open('/user/demand')
+    const edits = wrapper.findAll('.action.edit')
+    await edits[0].trigger('click')
+    await edits[1].trigger('click')
+    expect(api.myRequestDetail.mock.calls).toEqual([[{ reqId: 11, forUpdate: 1 }], [{ reqId: 12, forUpdate: 1 }]])
+    second.resolve(answer({ stageMainTypeId: 306 }))
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/demand?reqId=12&id=306')
+    first.resolve(answer({ stageMainTypeId: 302 }))
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/demand?reqId=12&id=306')
+  })
+
+  it('drops an edit answer that arrives after the user has left the page', async () => {
+    api.myRequest.mockResolvedValue(answer(requests))
+    const late = deferred<ApiResult<never>>()
+    api.myRequestDetail.mockReturnValueOnce(late.promise)
+    const { wrapper, router } = await open('/user/demand')
+    await wrapper.findAll('.action.edit')[0].trigger('click')
+    await router.push('/scene')
+    await flushPromises()
+    late.resolve(answer({ stageMainTypeId: 302 }))
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/scene')
   })
 })
 

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { myStage } from '@/api/memberApi'
+import { ApiError } from '@/api/http'
 import { createCatalogues } from '@/plugins/i18n'
 import { vResponsive } from '@/plugins/breakpoints'
 import MyLocations from './index.vue'
@@ -28,6 +29,7 @@ async function mountPage() {
       { path: '/user/scene', component: MyLocations },
       { path: '/user/scene/detail', component: Blank },
       { path: '/user/scene/publish', component: Blank },
+      { path: '/scene', component: Blank },
     ],
   })
   await router.push('/user/scene')
@@ -44,43 +46,63 @@ const entries = [
   { id: 4, name: 'No status', picUrlList: ['d'], processStatus: null },
 ]
 
+const names = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) => wrapper.findAll('.card .item-name').map((n) => n.text())
+
 beforeEach(() => {
   api.myStage.mockReset()
   api.getStageDetail.mockReset()
 })
 
 describe('my locations', () => {
-  it('keeps the chosen tab when the list arrives late: rejected cards replace the empty view', async () => {
+  it('keeps the list area blank until the list arrives; rejected cards then fill the tab chosen meanwhile', async () => {
     const load = deferred<Reply>()
     api.myStage.mockReturnValue(load.promise)
     const { wrapper } = await mountPage()
     await wrapper.findAll('.tab')[3].trigger('click')
-    expect(wrapper.find('.empty-view').exists()).toBe(true)
+    await flushPromises()
+    expect(wrapper.find('.empty-view').exists()).toBe(false)
+    expect(wrapper.findAll('.card')).toHaveLength(0)
     load.resolve(answer(entries))
     await flushPromises()
-    expect(wrapper.findAll('.card .item-name').map((n) => n.text())).toEqual(['Rejected'])
+    expect(names(wrapper)).toEqual(['Rejected'])
     expect(wrapper.find('.card .label').classes()).toContain('reject')
   })
 
-  it('puts status 0 in its own tab and an unknown status among the approved, without a label', async () => {
+  it('shows the empty view once a load has failed', async () => {
+    const load = deferred<Reply>()
+    api.myStage.mockReturnValue(load.promise.then(() => Promise.reject(new ApiError('Network Error', 'ERR_NETWORK'))))
+    const { wrapper } = await mountPage()
+    await flushPromises()
+    expect(wrapper.find('.empty-view').exists()).toBe(false)
+    load.resolve(answer([]))
+    await flushPromises()
+    expect(wrapper.find('.empty-view').exists()).toBe(true)
+  })
+
+  it('labels the statuses it knows; an unknown status shows under "All" only, without a label', async () => {
     api.myStage.mockResolvedValue(answer(entries))
     const { wrapper } = await mountPage()
     await flushPromises()
     expect(wrapper.findAll('.card')).toHaveLength(4)
-    const labels = wrapper.findAll('.card').map((c) => c.find('.label').exists() ? c.find('.label').text() : null)
+    const labels = wrapper.findAll('.card').map((c) => (c.find('.label').exists() ? c.find('.label').text() : null))
     expect(labels).toEqual(['To be reviewed', 'Rejected', 'Approved', null])
     await wrapper.findAll('.tab')[2].trigger('click')
-    expect(wrapper.findAll('.card .item-name').map((n) => n.text())).toEqual(['Approved'])
+    expect(names(wrapper)).toEqual(['Approved'])
   })
 
-  it('shows the empty view for an answer without a list', async () => {
-    api.myStage.mockResolvedValue(answer({ list: [] }))
+  it.each([
+    ['an answer without a list', { list: [] }, 0],
+    ['locations of statuses no tab knows, on "Approved"', [{ id: 7, name: 'Odd', processStatus: 3 }, { id: 8, name: 'Blank', processStatus: '' }], 2],
+  ])('shows the empty view for %s', async (_, data, tab) => {
+    api.myStage.mockResolvedValue(answer(data))
     const { wrapper } = await mountPage()
     await flushPromises()
+    await wrapper.findAll('.tab')[tab].trigger('click')
+    expect(wrapper.findAll('.card')).toHaveLength(0)
     expect(wrapper.find('.empty-view').exists()).toBe(true)
   })
 
-  it('opens the form for the icon pressed, even when an earlier edit answers later', async () => {
+  it('opens the form only for the edit pressed last: an earlier answer arriving later is dropped', async () => {
     api.myStage.mockResolvedValue(answer(entries))
     const first = deferred<Reply>()
     const second = deferred<Reply>()
@@ -90,12 +112,31 @@ describe('my locations', () => {
     const edits = wrapper.findAll('.icon-btn.edit')
     await edits[0].trigger('click')
     await edits[1].trigger('click')
+    expect(api.getStageDetail.mock.calls).toEqual([[{ stageId: '2', forUpdate: 1 }], [{ stageId: '3', forUpdate: 1 }]])
     second.resolve(answer({ id: 3, stageMainTypeId: 301 }))
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/user/scene/publish?stageId=3&id=301')
+    // the user is on the form of the second location now; the first one's answer must not take it away
     first.resolve(answer({ id: 2, stageMainTypeId: 304 }))
     await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe('/user/scene/publish?stageId=2&id=304')
-    expect(api.getStageDetail).toHaveBeenCalledWith({ stageId: '2', forUpdate: 1 })
+    expect(router.currentRoute.value.fullPath).toBe('/user/scene/publish?stageId=3&id=301')
+  })
+
+  it.each([
+    ['the user went to another page', async (page: Awaited<ReturnType<typeof mountPage>>) => void (await page.router.push('/scene'))],
+    ['the page was closed', (page: Awaited<ReturnType<typeof mountPage>>) => page.wrapper.unmount()],
+  ])('drops an edit answer that arrives after %s', async (_, leave) => {
+    api.myStage.mockResolvedValue(answer(entries))
+    const late = deferred<Reply>()
+    api.getStageDetail.mockReturnValueOnce(late.promise)
+    const page = await mountPage()
+    await flushPromises()
+    await page.wrapper.findAll('.icon-btn.edit')[0].trigger('click')
+    await leave(page)
+    const where = page.router.currentRoute.value.fullPath
+    late.resolve(answer({ id: 2, stageMainTypeId: 304 }))
+    await flushPromises()
+    expect(page.router.currentRoute.value.fullPath).toBe(where)
+    expect(where).not.toMatch(/publish/)
   })
 })
