@@ -4,7 +4,18 @@ import { AppPage } from './pages/app'
 import { DetailPage } from './pages/detail'
 import { FramePage } from './pages/frame'
 import { SearchPage, isSearch } from './pages/search'
-import { CollectBox, CollectPage, NameDialog, RecommendPage, isCall, loginAsNewMember, offeredFolders } from './pages/favourites'
+import {
+  CollectBox,
+  CollectPage,
+  HeldCall,
+  NameDialog,
+  RecommendPage,
+  answerTaken,
+  favouriteCalls,
+  isCall,
+  loginAsNewMember,
+  offeredFolders,
+} from './pages/favourites'
 
 // the seeded member's folders and categories, by name
 const SEA_CREW = '《海风来信》剧组'
@@ -28,13 +39,13 @@ test.beforeEach(async ({ storeLang }) => {
 })
 
 test.describe('filing a location from the favourites panel', () => {
-  test('detail page: two categories in folder order, the like call beside the filing, then the page reloads', async ({ page, request, context, inject }) => {
+  test('detail page: two categories in folder order, the like call beside the filing, then the page reloads', async ({ page, request, context }) => {
     const token = await loginAsNewMember(request, context)
     const [sea, north] = await offeredFolders(request, token, 1001)
     const cafe = sea.stageTypeList.find((c) => c.type_name === '咖啡馆内景')!
     const castles = north.stageTypeList.find((c) => c.type_name === 'Castles & manors')!
-    // the like answer comes late: the filing must not wait for it
-    await inject({ path: 'api/stage/addMyLikeStage', kind: 'delay', ms: 2500 })
+    // the like answer is held back: the filing must go out without waiting for it
+    const likeHeld = await HeldCall.on(page, 'api/stage/addMyLikeStage')
 
     const detail = new DetailPage(page)
     await detail.open(1001)
@@ -53,12 +64,14 @@ test.describe('filing a location from the favourites panel', () => {
     await panel.category('咖啡馆内景').click()
     await expect(panel.category('Castles & manors')).toHaveAttribute('aria-checked', 'true')
 
-    const like = page.waitForRequest(isCall('api/stage/addMyLikeStage?stageId=1001'))
-    const filing = page.waitForRequest(isCall('api/collect/insertCollect'), { timeout: 1500 })
+    const filing = page.waitForRequest(isCall('api/collect/insertCollect'))
     const reload = page.waitForRequest(isCall('api/stage/stageDetailForC'))
     await panel.ok.click()
-    await like
-    expect(bodyOf(await filing)).toEqual({
+    const [like] = await likeHeld.heldCount()
+    expect(like.url()).toContain('api/stage/addMyLikeStage?stageId=1001')
+    const filed = await filing
+    await likeHeld.release()
+    expect(bodyOf(filed)).toEqual({
       stageId: 1001,
       collects: [
         { scenarioId: sea.id, userStageTypeId: cafe.stageTypeId },
@@ -88,7 +101,11 @@ test.describe('filing a location from the favourites panel', () => {
     await unlike
     expect(bodyOf(await filing)).toEqual({ stageId: 1001, collects: [] })
     await expect(panel.root).toBeHidden()
-    await page.waitForTimeout(400)
+    // a refresh would have gone out with the close; opening the panel again is the later signal
+    const again = page.waitForRequest(isCall('api/collect/getScenarioAndStageTypeList'))
+    await search.cards.filter({ hasText: '青石巷老宅' }).locator('.heart').last().click()
+    await answerTaken(page, await again)
+    await expect(panel.folders).toHaveCount(2)
     expect(searches.count).toBe(0)
     await expect(new FramePage(page).toasts).toHaveCount(0)
     const likes = await request.get('api/stage/myLikeStage', { headers: { 'X-Access-Token': token } })
@@ -275,7 +292,13 @@ test.describe('favourites page', () => {
     const contents = countCalls(page, 'api/collect/getStageForCollect')
     const app = new AppPage(page)
     const collect = new CollectPage(page)
+    const sent: Request[] = []
+    page.on('request', (r) => sent.push(r))
+    const likes = page.waitForRequest(isCall('api/stage/myLikeStage'))
     await app.open('/user/collect')
+    // the page asks for its folders before its likes: once those answers are in, nothing more is due
+    await answerTaken(page, await likes)
+    for (const r of sent.filter(isCall('api/collect/scenarioList'))) await answerTaken(page, r)
     if (isPhone(page)) {
       await expect(collect.tile('Favorite locations')).toContainText('Location0')
       await expect(collect.root.locator('.collect-tiles > li')).toHaveCount(2)
@@ -283,7 +306,6 @@ test.describe('favourites page', () => {
       await expect(collect.contents).toContainText('No favorites~')
       await expect(collect.contents.locator('.detail-title')).toHaveCount(0)
     }
-    await page.waitForTimeout(400)
     expect(contents.count).toBe(0)
   })
 })
@@ -363,7 +385,7 @@ test.describe('folder contents', () => {
 })
 
 test.describe('staff recommendations', () => {
-  test('PC opens the first one at once; a late answer for a recommendation no longer chosen is dropped', async ({ page, request, context, inject }) => {
+  test('PC opens the first one at once; a late answer for a recommendation no longer chosen is dropped', async ({ page, request, context }) => {
     test.skip(isPhone(page), 'the list with its rows is the PC layout')
     await loginAsNewMember(request, context)
     const recommend = new RecommendPage(page)
@@ -371,14 +393,18 @@ test.describe('staff recommendations', () => {
     await expect(recommend.rows).toHaveCount(2)
     await expect(recommend.rows.first()).toHaveAttribute('aria-current', 'true')
     await expect(recommend.title).toHaveText('《海风来信》取景推荐')
-    await expect(recommend.groups.locator('.group-name')).toHaveText(['海边外景', '年代街景', '工业内景'])
+    const firstGroups = ['海边外景', '年代街景', '工业内景']
+    await expect(recommend.groups.locator('.group-name')).toHaveText(firstGroups)
 
-    await inject({ path: 'api/req/getStageListForRecommend', kind: 'delay', ms: 1500 })
+    // the second recommendation's answer is held until the first one has been chosen again
+    const second = await HeldCall.on(page, 'api/req/getStageListForRecommend', (url) => url.searchParams.get('reqId') !== '1')
     await recommend.rows.nth(1).click()
+    await second.heldCount()
     await recommend.rows.nth(0).click()
-    await expect(recommend.groups.locator('.group-name')).toHaveText(['海边外景', '年代街景', '工业内景'])
-    await page.waitForTimeout(1800)
-    await expect(recommend.groups.locator('.group-name')).toHaveText(['海边外景', '年代街景', '工业内景'])
+    await expect(recommend.groups.locator('.group-name')).toHaveText(firstGroups)
+    const [late] = await second.release()
+    await answerTaken(page, late)
+    await expect(recommend.groups.locator('.group-name')).toHaveText(firstGroups)
     await expect(recommend.rows.first()).toHaveAttribute('aria-current', 'true')
   })
 
@@ -395,7 +421,7 @@ test.describe('staff recommendations', () => {
     await expect(recommend.title).toBeHidden()
   })
 
-  test('a heart files the location into favourites: one category per folder, the folder list emptied first', async ({ page, request, context, inject }) => {
+  test('a heart files the location into favourites: one category per folder, the folder list emptied first', async ({ page, request, context }) => {
     const token = await loginAsNewMember(request, context)
     const [sea, north] = await offeredFolders(request, token, 1021)
     const recommend = new RecommendPage(page)
@@ -407,10 +433,12 @@ test.describe('staff recommendations', () => {
     await recommend.heartOf('白鹭湾灯塔').click()
     await expect(dialog.folders).toHaveCount(2)
     await dialog.close.click()
-    await inject({ path: 'api/collect/getScenarioAndStageTypeList', kind: 'delay', ms: 1500 })
+    const folderList = await HeldCall.on(page, 'api/collect/getScenarioAndStageTypeList')
     await recommend.heartOf('Villa Azur Belvedere').click()
+    await folderList.heldCount()
     await expect(dialog.root).toContainText('Villa Azur Belvedere')
     await expect(dialog.folders).toHaveCount(0)
+    await folderList.release()
     await expect(dialog.folders).toHaveCount(2)
     await expect(dialog.likeRow).toHaveAttribute('aria-checked', 'false')
 
@@ -446,8 +474,8 @@ test.describe('staff recommendations', () => {
     await loginAsNewMember(request, context, true)
     const groups = countCalls(page, 'api/req/getStageListForRecommend')
     await new AppPage(page).open('/user/recommend')
+    // the empty view stands once the list is in, and the first entry would have opened with it
     await expect(new RecommendPage(page).empty).toContainText('No recommendations~')
-    await page.waitForTimeout(300)
     expect(groups.count).toBe(0)
   })
 })
