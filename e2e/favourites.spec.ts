@@ -674,6 +674,40 @@ test.describe('the favourites calls and their order', () => {
     }
   })
 
+  test('PC: the first folder created and the last one deleted reload the page’s list only, and the title row follows', async ({ page, request, context }) => {
+    test.skip(isPhone(page), 'the folder widget beside the list is the PC layout')
+    await loginAsNewMember(request, context, true)
+    const collect = new CollectPage(page)
+    const dialog = new NameDialog(page)
+    const frame = new FramePage(page)
+    const titleRow = collect.contents.locator('.detail-title')
+    await new AppPage(page).open('/user/collect')
+    await expect(collect.contents).toContainText('No favorites~')
+    await expect(titleRow).toHaveCount(0)
+
+    const calls = favouriteCalls(page)
+    await collect.create.click()
+    await dialog.folderInput.fill('First crew')
+    await dialog.typeInput.fill('Lofts')
+    const contents = page.waitForRequest(isCall('api/collect/getStageForCollect'))
+    await dialog.ok.click()
+    await answerTaken(page, await contents)
+    await expect(collect.category('Lofts')).toBeVisible()
+    await expect(titleRow).toContainText('First crew')
+    await expect(titleRow.getByRole('button', { name: 'New location category' })).toBeVisible()
+    expect(calls).toEqual(['api/collect/insertScenarioAndStageType', 'api/collect/scenarioList', 'api/collect/getStageForCollect'])
+
+    calls.length = 0
+    await collect.editOf('First crew', false).click()
+    await dialog.remove.click()
+    const list = page.waitForRequest(isCall('api/collect/scenarioList'))
+    await frame.confirmBox.getByRole('button', { name: 'Comfirm' }).click()
+    await answerTaken(page, await list)
+    await expect(collect.contents).toContainText('No favorites~')
+    await expect(titleRow).toHaveCount(0)
+    expect(calls).toEqual(['api/collect/getStageForCollect', 'api/collect/deleteScenario', 'api/collect/scenarioList'])
+  })
+
   test('the folder detail page: likes alone, then each new folder query the widget’s list before the contents', async ({ page, request, context }) => {
     const token = await loginAsNewMember(request, context)
     const [sea, north] = await offeredFolders(request, token, 1007)
