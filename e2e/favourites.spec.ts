@@ -4,7 +4,18 @@ import { AppPage } from './pages/app'
 import { DetailPage } from './pages/detail'
 import { FramePage } from './pages/frame'
 import { SearchPage, isSearch } from './pages/search'
-import { CollectBox, CollectPage, NameDialog, RecommendPage, isCall, loginAsNewMember, offeredFolders } from './pages/favourites'
+import {
+  CollectBox,
+  CollectPage,
+  HeldCall,
+  NameDialog,
+  RecommendPage,
+  answerTaken,
+  favouriteCalls,
+  isCall,
+  loginAsNewMember,
+  offeredFolders,
+} from './pages/favourites'
 
 // the seeded member's folders and categories, by name
 const SEA_CREW = '《海风来信》剧组'
@@ -28,13 +39,13 @@ test.beforeEach(async ({ storeLang }) => {
 })
 
 test.describe('filing a location from the favourites panel', () => {
-  test('detail page: two categories in folder order, the like call beside the filing, then the page reloads', async ({ page, request, context, inject }) => {
+  test('detail page: two categories in folder order, the like call beside the filing, then the page reloads', async ({ page, request, context }) => {
     const token = await loginAsNewMember(request, context)
     const [sea, north] = await offeredFolders(request, token, 1001)
     const cafe = sea.stageTypeList.find((c) => c.type_name === '咖啡馆内景')!
     const castles = north.stageTypeList.find((c) => c.type_name === 'Castles & manors')!
-    // the like answer comes late: the filing must not wait for it
-    await inject({ path: 'api/stage/addMyLikeStage', kind: 'delay', ms: 2500 })
+    // the like answer is held back: the filing must go out without waiting for it
+    const likeHeld = await HeldCall.on(page, 'api/stage/addMyLikeStage')
 
     const detail = new DetailPage(page)
     await detail.open(1001)
@@ -53,12 +64,14 @@ test.describe('filing a location from the favourites panel', () => {
     await panel.category('咖啡馆内景').click()
     await expect(panel.category('Castles & manors')).toHaveAttribute('aria-checked', 'true')
 
-    const like = page.waitForRequest(isCall('api/stage/addMyLikeStage?stageId=1001'))
-    const filing = page.waitForRequest(isCall('api/collect/insertCollect'), { timeout: 1500 })
+    const filing = page.waitForRequest(isCall('api/collect/insertCollect'))
     const reload = page.waitForRequest(isCall('api/stage/stageDetailForC'))
     await panel.ok.click()
-    await like
-    expect(bodyOf(await filing)).toEqual({
+    const [like] = await likeHeld.heldCount()
+    expect(like.url()).toContain('api/stage/addMyLikeStage?stageId=1001')
+    const filed = await filing
+    await likeHeld.release()
+    expect(bodyOf(filed)).toEqual({
       stageId: 1001,
       collects: [
         { scenarioId: sea.id, userStageTypeId: cafe.stageTypeId },
@@ -88,7 +101,11 @@ test.describe('filing a location from the favourites panel', () => {
     await unlike
     expect(bodyOf(await filing)).toEqual({ stageId: 1001, collects: [] })
     await expect(panel.root).toBeHidden()
-    await page.waitForTimeout(400)
+    // a refresh would have gone out with the close; opening the panel again is the later signal
+    const again = page.waitForRequest(isCall('api/collect/getScenarioAndStageTypeList'))
+    await search.cards.filter({ hasText: '青石巷老宅' }).locator('.heart').last().click()
+    await answerTaken(page, await again)
+    await expect(panel.folders).toHaveCount(2)
     expect(searches.count).toBe(0)
     await expect(new FramePage(page).toasts).toHaveCount(0)
     const likes = await request.get('api/stage/myLikeStage', { headers: { 'X-Access-Token': token } })
@@ -234,6 +251,9 @@ test.describe('favourites page', () => {
     await collect.editOf('Renamed crew', phone).click()
     await dialog.remove.click()
     await expect(frame.confirmBox).toContainText('确认删除您的剧组')
+    // the other confirmations keep their title and warning icon
+    await expect(frame.confirmBox.locator('.el-message-box__title')).toHaveText('提示')
+    await expect(frame.confirmBox.locator('.el-message-box__status')).toBeVisible()
     await frame.confirmBox.getByRole('button', { name: '取消' }).click()
     await expect(dialog.modal).toBeVisible()
     await dialog.remove.click()
@@ -263,6 +283,9 @@ test.describe('favourites page', () => {
     const unlike = page.waitForRequest(isCall('api/stage/cancelMyLikeStage?stageId=1001'))
     await collect.cards.filter({ hasText: '青石巷老宅' }).locator('.heart').click()
     await expect(frame.confirmBox).toContainText('Confirm delete from favorites')
+    // an empty title and no icon
+    await expect(frame.confirmBox.locator('.el-message-box__title')).toHaveText('')
+    await expect(frame.confirmBox.locator('.el-message-box__status')).toHaveCount(0)
     await frame.confirmBox.getByRole('button', { name: 'Comfirm' }).click()
     await unlike
     await expect(frame.toast('It’s cancelled')).toBeVisible()
@@ -275,7 +298,13 @@ test.describe('favourites page', () => {
     const contents = countCalls(page, 'api/collect/getStageForCollect')
     const app = new AppPage(page)
     const collect = new CollectPage(page)
+    const sent: Request[] = []
+    page.on('request', (r) => sent.push(r))
+    const likes = page.waitForRequest(isCall('api/stage/myLikeStage'))
     await app.open('/user/collect')
+    // the page asks for its folders before its likes: once those answers are in, nothing more is due
+    await answerTaken(page, await likes)
+    for (const r of sent.filter(isCall('api/collect/scenarioList'))) await answerTaken(page, r)
     if (isPhone(page)) {
       await expect(collect.tile('Favorite locations')).toContainText('Location0')
       await expect(collect.root.locator('.collect-tiles > li')).toHaveCount(2)
@@ -283,7 +312,6 @@ test.describe('favourites page', () => {
       await expect(collect.contents).toContainText('No favorites~')
       await expect(collect.contents.locator('.detail-title')).toHaveCount(0)
     }
-    await page.waitForTimeout(400)
     expect(contents.count).toBe(0)
   })
 })
@@ -351,6 +379,8 @@ test.describe('folder contents', () => {
     const card = collect.category('海边外景').locator('.service-item', { hasText: '白鹭湾灯塔' })
     await card.getByRole('button', { name: 'Already in favorite' }).click()
     await expect(frame.confirmBox).toContainText('Confirm delete from favorites')
+    await expect(frame.confirmBox.locator('.el-message-box__title')).toHaveText('')
+    await expect(frame.confirmBox.locator('.el-message-box__status')).toHaveCount(0)
     const removed = page.waitForRequest(isCall('api/collect/deleteCollect'))
     await frame.confirmBox.getByRole('button', { name: 'Comfirm' }).click()
     expect(bodyOf(await removed)).toEqual({ stageId: 1007, collects: [{ scenarioId: sea.id, userStageTypeId: coast.stageTypeId }] })
@@ -363,7 +393,7 @@ test.describe('folder contents', () => {
 })
 
 test.describe('staff recommendations', () => {
-  test('PC opens the first one at once; a late answer for a recommendation no longer chosen is dropped', async ({ page, request, context, inject }) => {
+  test('PC opens the first one at once; a late answer for a recommendation no longer chosen is dropped', async ({ page, request, context }) => {
     test.skip(isPhone(page), 'the list with its rows is the PC layout')
     await loginAsNewMember(request, context)
     const recommend = new RecommendPage(page)
@@ -371,14 +401,18 @@ test.describe('staff recommendations', () => {
     await expect(recommend.rows).toHaveCount(2)
     await expect(recommend.rows.first()).toHaveAttribute('aria-current', 'true')
     await expect(recommend.title).toHaveText('《海风来信》取景推荐')
-    await expect(recommend.groups.locator('.group-name')).toHaveText(['海边外景', '年代街景', '工业内景'])
+    const firstGroups = ['海边外景', '年代街景', '工业内景']
+    await expect(recommend.groups.locator('.group-name')).toHaveText(firstGroups)
 
-    await inject({ path: 'api/req/getStageListForRecommend', kind: 'delay', ms: 1500 })
+    // the second recommendation's answer is held until the first one has been chosen again
+    const second = await HeldCall.on(page, 'api/req/getStageListForRecommend', (url) => url.searchParams.get('reqId') !== '1')
     await recommend.rows.nth(1).click()
+    await second.heldCount()
     await recommend.rows.nth(0).click()
-    await expect(recommend.groups.locator('.group-name')).toHaveText(['海边外景', '年代街景', '工业内景'])
-    await page.waitForTimeout(1800)
-    await expect(recommend.groups.locator('.group-name')).toHaveText(['海边外景', '年代街景', '工业内景'])
+    await expect(recommend.groups.locator('.group-name')).toHaveText(firstGroups)
+    const [late] = await second.release()
+    await answerTaken(page, late)
+    await expect(recommend.groups.locator('.group-name')).toHaveText(firstGroups)
     await expect(recommend.rows.first()).toHaveAttribute('aria-current', 'true')
   })
 
@@ -395,7 +429,7 @@ test.describe('staff recommendations', () => {
     await expect(recommend.title).toBeHidden()
   })
 
-  test('a heart files the location into favourites: one category per folder, the folder list emptied first', async ({ page, request, context, inject }) => {
+  test('a heart files the location into favourites: one category per folder, the folder list emptied first', async ({ page, request, context }) => {
     const token = await loginAsNewMember(request, context)
     const [sea, north] = await offeredFolders(request, token, 1021)
     const recommend = new RecommendPage(page)
@@ -407,10 +441,12 @@ test.describe('staff recommendations', () => {
     await recommend.heartOf('白鹭湾灯塔').click()
     await expect(dialog.folders).toHaveCount(2)
     await dialog.close.click()
-    await inject({ path: 'api/collect/getScenarioAndStageTypeList', kind: 'delay', ms: 1500 })
+    const folderList = await HeldCall.on(page, 'api/collect/getScenarioAndStageTypeList')
     await recommend.heartOf('Villa Azur Belvedere').click()
+    await folderList.heldCount()
     await expect(dialog.root).toContainText('Villa Azur Belvedere')
     await expect(dialog.folders).toHaveCount(0)
+    await folderList.release()
     await expect(dialog.folders).toHaveCount(2)
     await expect(dialog.likeRow).toHaveAttribute('aria-checked', 'false')
 
@@ -446,8 +482,8 @@ test.describe('staff recommendations', () => {
     await loginAsNewMember(request, context, true)
     const groups = countCalls(page, 'api/req/getStageListForRecommend')
     await new AppPage(page).open('/user/recommend')
+    // the empty view stands once the list is in, and the first entry would have opened with it
     await expect(new RecommendPage(page).empty).toContainText('No recommendations~')
-    await page.waitForTimeout(300)
     expect(groups.count).toBe(0)
   })
 })
@@ -501,5 +537,325 @@ test.describe('the token check', () => {
     await panel.ok.click()
     await again
     await expect(card.locator('.heart')).toHaveCount(2)
+  })
+})
+
+test.describe('the recommendations’ dialog and its own reloads', () => {
+  test('a folder reload asked for one location never lands in the dialog opened for the next', async ({ page, request, context }) => {
+    const token = await loginAsNewMember(request, context)
+    // 白鹭湾灯塔 (1007) is filed under 海边外景; Villa Azur Belvedere (1021) under nothing
+    const [seaOf1007] = await offeredFolders(request, token, 1007)
+    expect(seaOf1007.stageTypeList.find((c) => c.type_name === '海边外景')!.ifCollect).toBe(1)
+    const [sea, north] = await offeredFolders(request, token, 1021)
+    expect([sea, north].flatMap((f) => f.stageTypeList).every((c) => c.ifCollect === 0)).toBe(true)
+    const recommend = new RecommendPage(page)
+    const dialog = CollectBox.dialog(page)
+    const names = new NameDialog(page)
+    await new AppPage(page).open('/user/recommend/detail?reqId=1')
+
+    await recommend.heartOf('白鹭湾灯塔').click()
+    await expect(dialog.folders).toHaveCount(2)
+    // closing the category dialog reloads the first location's folders; that answer is held back
+    const reload = await HeldCall.on(page, 'api/collect/getScenarioAndStageTypeList', (url) => url.searchParams.get('stageId') === '1007')
+    await dialog.add.click()
+    await expect(names.modal).toBeVisible()
+    await names.close.click()
+    const [late] = await reload.heldCount()
+    await dialog.close.click()
+
+    const second = page.waitForResponse((r) => isCall('api/collect/getScenarioAndStageTypeList?stageId=1021')(r.request()))
+    await recommend.heartOf('Villa Azur Belvedere').click()
+    await second
+    await expect(dialog.root).toContainText('Villa Azur Belvedere')
+    await reload.release()
+    await answerTaken(page, late)
+
+    await dialog.folder(SEA_CREW).click()
+    await expect(dialog.category('海边外景')).toHaveAttribute('aria-checked', 'false')
+    await dialog.folder(NORTH_CREW).click()
+    await dialog.category('Night exteriors').click()
+    const filing = page.waitForRequest(isCall('api/collect/insertCollect'))
+    await dialog.ok.click()
+    expect(bodyOf(await filing)).toEqual({
+      stageId: 1021,
+      collects: [{ scenarioId: north.id, userStageTypeId: north.stageTypeList.find((c) => c.type_name === 'Night exteriors')!.stageTypeId }],
+    })
+  })
+})
+
+test.describe('empty views wait for the answer', () => {
+  type Case = {
+    name: string
+    /** the route, given the member's token */
+    route: (token: string, request: import('@playwright/test').APIRequestContext) => Promise<string>
+    held: string
+    /** the step after entering that asks for the list, if entering does not */
+    then?: (page: Page) => Promise<void>
+    empty: (page: Page) => import('@playwright/test').Locator
+    text: string
+    fail?: boolean
+    layout?: 'pc' | 'phone'
+  }
+  async function emptyFolder(token: string, request: import('@playwright/test').APIRequestContext): Promise<number> {
+    const headers = { 'X-Access-Token': token }
+    await request.post('api/collect/insertScenario', { headers, data: { scenarioName: 'Empty crew' } })
+    const list = (await (await request.get('api/collect/scenarioList', { headers })).json()) as { data: { id: number }[] }
+    return list.data[0].id
+  }
+  const contentsEmpty = (page: Page) => page.locator('.collect-detail .collect-empty')
+  const cases: Case[] = [
+    { name: 'the folder contents of a member without folders', layout: 'pc', route: async () => '/user/collect', held: 'api/collect/scenarioList', empty: contentsEmpty, text: 'No favorites~' },
+    {
+      name: 'the contents of a folder without categories',
+      route: async (token, request) => {
+        const id = await emptyFolder(token, request)
+        return `/user/collect/detail?scenarioId=${id}&title=Empty%20crew`
+      },
+      held: 'api/collect/getStageForCollect',
+      empty: contentsEmpty,
+      text: 'No favorites~',
+    },
+    {
+      name: 'the PC folder contents of the first folder',
+      layout: 'pc',
+      route: async (token, request) => {
+        await emptyFolder(token, request)
+        return '/user/collect'
+      },
+      held: 'api/collect/getStageForCollect',
+      empty: contentsEmpty,
+      text: 'No favorites~',
+    },
+    {
+      name: 'the PC favourite locations',
+      layout: 'pc',
+      route: async () => '/user/collect',
+      held: 'api/stage/myLikeStage',
+      then: (page) => new CollectPage(page).likes.click(),
+      empty: (page) => page.locator('.collect-main .collect-empty'),
+      text: 'No favorites~',
+    },
+    { name: 'the phone favourite locations', route: async () => '/user/collect/detail?type=like', held: 'api/stage/myLikeStage', empty: (page) => page.locator('.page-collect-detail .collect-empty'), text: 'No favorites~' },
+    { name: 'the recommendations, whose list fails', route: async () => '/user/recommend', held: 'api/req/getRecommendationForC', empty: (page) => new RecommendPage(page).empty, text: 'No recommendations~', fail: true },
+  ]
+  for (const c of cases) {
+    test(`${c.name}: blank until the answer${c.fail ? '’s failure' : ''} is in`, async ({ page, request, context }) => {
+      test.skip(c.layout !== undefined && (c.layout === 'phone') !== isPhone(page), `a ${c.layout} list`)
+      const token = await loginAsNewMember(request, context, true)
+      const route = await c.route(token, request)
+      const held = await HeldCall.on(page, c.held)
+      const app = new AppPage(page)
+      await app.open(route)
+      await held.heldCount()
+      if (c.then) await c.then(page)
+      await held.heldCount(c.then ? 2 : 1)
+      await expect(page.locator('.page-collect, .page-collect-detail, .page-recommend').first()).toBeVisible()
+      await expect(c.empty(page)).toHaveCount(0)
+      await held.release(c.fail)
+      await expect(c.empty(page)).toContainText(c.text)
+    })
+  }
+})
+
+test.describe('the favourites calls and their order', () => {
+  test('the favourites page sends its entry calls once each, in order', async ({ page, request, context }) => {
+    await loginAsNewMember(request, context)
+    const calls = favouriteCalls(page)
+    const contents = page.waitForRequest(isCall('api/collect/getStageForCollect'))
+    await new AppPage(page).open('/user/collect')
+    await answerTaken(page, await contents)
+    if (isPhone(page)) {
+      await expect(new CollectPage(page).tile(SEA_CREW)).toBeVisible()
+      expect(calls).toEqual(['api/collect/scenarioList', 'api/stage/myLikeStage', 'api/collect/getStageForCollect'])
+    } else {
+      await expect(new CollectPage(page).category('海边外景')).toBeVisible()
+      // the folder widget's own list first, then the page's
+      expect(calls).toEqual(['api/collect/scenarioList', 'api/collect/scenarioList', 'api/stage/myLikeStage', 'api/collect/getStageForCollect'])
+    }
+  })
+
+  test('PC: the first folder created and the last one deleted reload the page’s list only, and the title row follows', async ({ page, request, context }) => {
+    test.skip(isPhone(page), 'the folder widget beside the list is the PC layout')
+    await loginAsNewMember(request, context, true)
+    const collect = new CollectPage(page)
+    const dialog = new NameDialog(page)
+    const frame = new FramePage(page)
+    const titleRow = collect.contents.locator('.detail-title')
+    await new AppPage(page).open('/user/collect')
+    await expect(collect.contents).toContainText('No favorites~')
+    await expect(titleRow).toHaveCount(0)
+
+    const calls = favouriteCalls(page)
+    await collect.create.click()
+    await dialog.folderInput.fill('First crew')
+    await dialog.typeInput.fill('Lofts')
+    const contents = page.waitForRequest(isCall('api/collect/getStageForCollect'))
+    await dialog.ok.click()
+    await answerTaken(page, await contents)
+    await expect(collect.category('Lofts')).toBeVisible()
+    await expect(titleRow).toContainText('First crew')
+    await expect(titleRow.getByRole('button', { name: 'New location category' })).toBeVisible()
+    expect(calls).toEqual(['api/collect/insertScenarioAndStageType', 'api/collect/scenarioList', 'api/collect/getStageForCollect'])
+
+    calls.length = 0
+    await collect.editOf('First crew', false).click()
+    await dialog.remove.click()
+    const list = page.waitForRequest(isCall('api/collect/scenarioList'))
+    await frame.confirmBox.getByRole('button', { name: 'Comfirm' }).click()
+    await answerTaken(page, await list)
+    await expect(collect.contents).toContainText('No favorites~')
+    await expect(titleRow).toHaveCount(0)
+    expect(calls).toEqual(['api/collect/getStageForCollect', 'api/collect/deleteScenario', 'api/collect/scenarioList'])
+  })
+
+  test('the folder detail page: likes alone, then each new folder query the widget’s list before the contents', async ({ page, request, context }) => {
+    const token = await loginAsNewMember(request, context)
+    const [sea, north] = await offeredFolders(request, token, 1007)
+    const collect = new CollectPage(page)
+    const calls = favouriteCalls(page)
+    await new AppPage(page).open('/user/collect/detail?type=like')
+    await expect(collect.cards).toHaveCount(2)
+    expect(calls).toEqual(['api/stage/myLikeStage'])
+
+    for (const [folder, category] of [
+      [sea, '海边外景'],
+      [north, 'Night exteriors'],
+    ] as const) {
+      calls.length = 0
+      const contents = page.waitForRequest(isCall('api/collect/getStageForCollect'))
+      await page.evaluate((hash) => (window.location.hash = hash), `#/user/collect/detail?scenarioId=${folder.id}&title=${encodeURIComponent(folder.scenarioName)}`)
+      await answerTaken(page, await contents)
+      await expect(collect.category(category)).toBeVisible()
+      expect(calls).toEqual(['api/collect/scenarioList', 'api/collect/getStageForCollect'])
+    }
+  })
+})
+
+test.describe('names as typed', () => {
+  const long = 'A folder name of sixty characters, cut by nobody on the way.'
+
+  test('folder and category names longer than the back end takes go out whole, and the refusal keeps the dialog open', async ({ page, request, context }) => {
+    expect(long).toHaveLength(60)
+    await loginAsNewMember(request, context)
+    const collect = new CollectPage(page)
+    const dialog = new NameDialog(page)
+    await new AppPage(page).open('/user/collect')
+    await expect(isPhone(page) ? collect.tile(SEA_CREW) : collect.sideFolder(SEA_CREW)).toBeVisible()
+
+    await collect.create.click()
+    await dialog.folderInput.fill(long)
+    await dialog.typeInput.fill(`${long}!`)
+    const created = page.waitForResponse((r) => isCall('api/collect/insertScenarioAndStageType')(r.request()))
+    await dialog.ok.click()
+    const answer = await created
+    expect(bodyOf(answer.request())).toEqual({ scenarioName: long, userStageTypeName: `${long}!` })
+    expect(((await answer.json()) as { status: number }).status).not.toBe(1)
+    await answerTaken(page, answer.request())
+    await expect(dialog.modal).toBeVisible()
+    await expect(dialog.folderInput).toHaveValue(long)
+    await dialog.close.click()
+
+    const sea = (await offeredFolders(request, await page.evaluate(() => localStorage.getItem('token')!), 1007))[0]
+    if (isPhone(page)) await new AppPage(page).open(`/user/collect/detail?scenarioId=${sea.id}&title=${encodeURIComponent(SEA_CREW)}`)
+    await expect(collect.category('海边外景')).toBeVisible()
+    await (isPhone(page) ? collect.contents.locator('.btn-floating') : collect.contents.locator('.title-add')).click()
+    await dialog.typeInput.fill(long)
+    const typed = page.waitForRequest(isCall('api/collect/insertUserStageType'))
+    await dialog.ok.click()
+    const sent = await typed
+    expect(bodyOf(sent)).toEqual({ userStageTypeName: long, scenarioId: String(sea.id) })
+    await answerTaken(page, sent)
+    await expect(dialog.typeInput).toHaveValue(long)
+  })
+
+  test('PC panel inputs send the whole name too', async ({ page, request, context }) => {
+    test.skip(isPhone(page), 'the panel’s inputs are on the PC layout')
+    await loginAsNewMember(request, context)
+    const detail = new DetailPage(page)
+    await detail.open(1002)
+    await detail.favourite(false).click()
+    const panel = CollectBox.panel(page)
+    await expect(panel.folders).toHaveCount(2)
+    await panel.newCrew.getByRole('button', { name: 'New screenplay' }).click()
+    await panel.newCrew.getByRole('textbox').fill(long)
+    const crew = page.waitForRequest(isCall('api/collect/insertScenario'))
+    await panel.newCrew.getByRole('button', { name: 'OK' }).click()
+    expect(bodyOf(await crew)).toEqual({ scenarioName: long })
+
+    await panel.folder(SEA_CREW).click()
+    await panel.root.getByRole('button', { name: 'New location category' }).click()
+    await panel.root.getByPlaceholder('Enter location name').fill(long)
+    const type = page.waitForRequest(isCall('api/collect/insertUserStageType'))
+    await panel.root.locator('.folder-add').getByRole('button', { name: 'OK' }).click()
+    expect(bodyOf(await type)).toMatchObject({ userStageTypeName: long })
+  })
+})
+
+test.describe('the look of the favourites panel and the name checks', () => {
+  test('PC: cover, name and like button first, then the heading with its close icon; phone: the heading first', async ({ page, request, context }) => {
+    await loginAsNewMember(request, context)
+    const detail = new DetailPage(page)
+    await detail.open(1002)
+    await detail.favourite(isPhone(page)).click()
+    const panel = CollectBox.panel(page)
+    await expect(panel.folders).toHaveCount(2)
+    const heading = (await panel.root.locator('.box-title').boundingBox())!
+    const cover = (await panel.root.locator('.box-cover').boundingBox())!
+    const close = (await panel.close.boundingBox())!
+    if (isPhone(page)) {
+      expect(heading.y + heading.height).toBeLessThanOrEqual(cover.y)
+      expect(close.y + close.height).toBeLessThanOrEqual(cover.y + 1)
+    } else {
+      const like = (await panel.likeButton.boundingBox())!
+      const crew = (await panel.newCrew.boundingBox())!
+      expect(cover.y + cover.height).toBeLessThanOrEqual(heading.y)
+      expect(like.y + like.height).toBeLessThanOrEqual(heading.y)
+      expect(heading.y + heading.height).toBeLessThanOrEqual(crew.y)
+      // the close icon sits in the heading's row, at its right
+      expect(Math.abs(close.y + close.height / 2 - (heading.y + heading.height / 2))).toBeLessThan(4)
+      expect(close.x).toBeGreaterThanOrEqual(heading.x + heading.width - 1)
+    }
+    await panel.close.click()
+    await expect(panel.root).toBeHidden()
+  })
+
+  test('the name dialogs check with plain, centred toasts', async ({ page, request, context }) => {
+    await loginAsNewMember(request, context)
+    const collect = new CollectPage(page)
+    const dialog = new NameDialog(page)
+    const frame = new FramePage(page)
+    /** Presses OK with the page's clock held, so the 1000 ms toast stays while it is measured. */
+    async function okShowsPlain(text: string): Promise<void> {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+      await dialog.ok.click()
+      const toast = frame.toast(text).last()
+      await expect(toast).toBeVisible()
+      await expect(toast.locator('.el-message__content')).toHaveText(text)
+      await expect(toast.locator('.el-message__icon')).toBeHidden()
+      const box = (await toast.boundingBox())!
+      const words = (await toast.locator('.el-message__content').boundingBox())!
+      expect(Math.abs(words.x + words.width / 2 - (box.x + box.width / 2))).toBeLessThan(1.5)
+      await page.clock.resume()
+    }
+    await page.clock.install()
+    await new AppPage(page).open('/user/collect')
+    await expect(isPhone(page) ? collect.tile(SEA_CREW) : collect.sideFolder(SEA_CREW)).toBeVisible()
+    // the folder name dialog
+    await collect.create.click()
+    await okShowsPlain('Enter your project crew name')
+    await dialog.folderInput.fill('Crew')
+    await okShowsPlain('Enter location name')
+    await dialog.close.click()
+
+    // the category dialog in folder mode (the favourites panel's, on the phone; the recommendations' on both)
+    const recommend = new RecommendPage(page)
+    const box = CollectBox.dialog(page)
+    await new AppPage(page).open('/user/recommend/detail?reqId=1')
+    await recommend.heartOf('白鹭湾灯塔').click()
+    await expect(box.folders).toHaveCount(2)
+    await box.add.click()
+    await okShowsPlain('Enter location name')
+    await dialog.typeInput.fill('Piers')
+    await okShowsPlain('Enter your project crew name')
   })
 })

@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Locator, Page, Request, Route } from '@playwright/test'
 
 /**
  * Logs a new account of its own in before the page starts, so a test that files, creates or
@@ -195,4 +195,64 @@ export class RecommendPage {
   heartOf(stageName: string): Locator {
     return this.page.locator('.recommend-detail .service-item', { hasText: stageName }).locator('.heart')
   }
+}
+
+/**
+ * Holds the requests of one call in the browser until `release`: the request has gone out, its
+ * answer waits, however loaded the machine is. Requests made after the release go through.
+ */
+export class HeldCall {
+  private readonly held: { route: Route; request: Request }[] = []
+  private readonly waiting: (() => void)[] = []
+  private released = false
+
+  private constructor(readonly page: Page) {}
+
+  /** `path` as for `isCall`; `only` narrows it further (e.g. to one location's id). */
+  static async on(page: Page, path: string, only: (url: URL) => boolean = () => true): Promise<HeldCall> {
+    const hold = new HeldCall(page)
+    await page.route(
+      (url) => url.pathname.endsWith(`/${path}`) && only(url),
+      async (route) => {
+        if (hold.released) return route.continue()
+        hold.held.push({ route, request: route.request() })
+        for (const wake of hold.waiting.splice(0)) wake()
+      },
+    )
+    return hold
+  }
+
+  /** Resolves once `count` requests are held. */
+  async heldCount(count = 1): Promise<Request[]> {
+    while (this.held.length < count) await new Promise<void>((resolve) => this.waiting.push(resolve))
+    return this.held.map((h) => h.request)
+  }
+
+  /** Lets the held requests go on (or fail, as a network failure would), and every later one through. */
+  async release(fail = false): Promise<Request[]> {
+    this.released = true
+    const requests = this.held.map((h) => h.request)
+    for (const { route } of this.held.splice(0)) await (fail ? route.abort('failed') : route.continue())
+    return requests
+  }
+}
+
+/**
+ * Waits until the page has its answer to `request` (or its failure) and has had a turn of its event
+ * loop to act on it: the positive signal before checking that the answer changed nothing.
+ */
+export async function answerTaken(page: Page, request: Request): Promise<void> {
+  const response = await request.response()
+  if (response) await response.finished()
+  await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+}
+
+/** The paths of the favourites calls the page sends from now on, in the order they go out. */
+export function favouriteCalls(page: Page): string[] {
+  const paths: string[] = []
+  page.on('request', (r) => {
+    const m = /\/(api\/(?:collect|stage)\/[A-Za-z]+)/.exec(new URL(r.url()).pathname)
+    if (m) paths.push(m[1])
+  })
+  return paths
 }

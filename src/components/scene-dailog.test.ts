@@ -5,6 +5,8 @@ import { createCatalogues } from '@/plugins/i18n'
 import { currentBreakpoint, vResponsive } from '@/plugins/breakpoints'
 import * as catalogueApi from '@/api/catalogueApi'
 import * as memberApi from '@/api/memberApi'
+import { ApiError } from '@/api/http'
+import { toast } from '@/plugins/toast'
 
 vi.mock('@/plugins/toast', () => ({ toast: vi.fn() }))
 
@@ -54,8 +56,10 @@ describe('scene-dailog in folder mode', () => {
     expect(wrapper.emitted('add')).toEqual([[false]])
   })
 
-  it('a folder name typed after a pick makes a new folder; a failed call still closes the dialog', async () => {
-    const both = vi.spyOn(catalogueApi, 'insertScenarioAndStageType').mockRejectedValue(Object.assign(new Error('timeout'), { isAxiosError: true }))
+  it('a folder name typed after a pick makes a new folder; a failed call still closes the dialog, quietly', async () => {
+    const both = vi.spyOn(catalogueApi, 'insertScenarioAndStageType').mockRejectedValue(new ApiError('timeout of 5000ms exceeded', 'ERR_TIMEOUT'))
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.mocked(toast).mockClear()
     const wrapper = mountDialog({ isEditGroup: true, options: folders })
     await wrapper.find('select').setValue('4')
     const folder = wrapper.find('#scene-dailog-folder')
@@ -65,7 +69,11 @@ describe('scene-dailog in folder mode', () => {
     await wrapper.find('form').trigger('submit')
     await flushPromises()
     expect(both).toHaveBeenCalledWith({ scenarioName: 'Sea crew', userStageTypeName: 'Piers' })
+    expect(wrapper.emitted('sure')).toEqual([['Piers']])
     expect(wrapper.emitted('add')).toEqual([[false]])
+    // nothing shown and nothing reported for a call that failed on the way
+    expect(toast).not.toHaveBeenCalled()
+    expect(logged).not.toHaveBeenCalled()
   })
 
   it('without a folder name it keeps itself open; without a category name it raises nothing', async () => {

@@ -8,7 +8,7 @@ export async function showConfirm(texts: ConfirmTexts): Promise<boolean> {
       confirmButtonText: texts.confirm,
       cancelButtonText: texts.cancel,
       center: texts.center ?? false,
-      type: 'warning',
+      type: texts.icon === false ? '' : 'warning',
       customClass: 'app-message-box',
     })
     return true

@@ -4,6 +4,8 @@ export interface ConfirmTexts {
   confirm: string
   cancel: string
   center?: boolean
+  /** false: the box shows no warning icon */
+  icon?: boolean
 }
 
 /**

@@ -1,7 +1,16 @@
 import { ElMessage } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
+import './toast-box.css'
 import type { ToastKind } from './toast'
 
 export function showToast(kind: ToastKind, message: string, duration: number): void {
-  ElMessage({ type: kind, message, duration, offset: 100, customClass: 'app-toast', grouping: false })
+  const plain = kind === 'plain'
+  ElMessage({
+    type: plain ? 'info' : kind,
+    message,
+    duration,
+    offset: 100,
+    customClass: plain ? 'app-toast app-toast-plain' : 'app-toast',
+    grouping: false,
+  })
 }

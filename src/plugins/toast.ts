@@ -1,6 +1,7 @@
 import { failureText } from './toast-text'
 
-export type ToastKind = 'success' | 'warning' | 'error' | 'info'
+/** `plain`: no icon, the text centred */
+export type ToastKind = 'success' | 'warning' | 'error' | 'info' | 'plain'
 
 /**
  * A short message 100 px below the top edge; the text is always shown as plain text. The kit's
