@@ -77,7 +77,7 @@ export function seedMemberFavourites(
     const scenario = favourites.createScenario(userId, folder.name)
     for (const type of folder.stageTypes) {
       const record = favourites.createStageType(scenario, type.name)
-      for (const stageId of type.stageIds) record.stageIds.add(stageId)
+      for (const stageId of type.stageIds) favourites.file(scenario, record, stageId)
     }
   }
   for (const { forFilm, ...record } of demoRecommendations) {
