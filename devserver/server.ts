@@ -19,6 +19,7 @@ export interface ServerOptions {
   /** the other settings default to the environment (see config.ts) */
   demoPassword?: string
   uploadLimitMb?: number
+  uploadStoreMb?: number
   log?: boolean
   /** route modules added after the standard ones */
   routes?: RouteModule[]
@@ -155,6 +156,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     host: opts.host ?? DEFAULTS.host,
     demoPassword: opts.demoPassword ?? env.demoPassword,
     uploadLimitBytes: opts.uploadLimitMb !== undefined ? Math.round(opts.uploadLimitMb * 1024 * 1024) : env.uploadLimitBytes,
+    uploadStoreBytes: opts.uploadStoreMb !== undefined ? Math.round(opts.uploadStoreMb * 1024 * 1024) : env.uploadStoreBytes,
     log: opts.log ?? env.log,
   }
   const state = await createState(settings)

@@ -90,7 +90,7 @@ export async function createState(settings: Settings): Promise<DevState> {
   const users = new UserStore()
   const favourites = new FavouriteStore()
   const catalogue = new Catalogue()
-  const objects = new ObjectStore()
+  const objects = new ObjectStore(settings.uploadStoreBytes)
   registerSeedPictures(objects, catalogue)
 
   const demoUser = await users.createUser({ ...demoAccount, password: settings.demoPassword })
