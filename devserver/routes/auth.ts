@@ -294,6 +294,7 @@ function sendPage(ctx: RequestContext, status: number, content: { html: string; 
   sendBody(ctx.req, ctx.res, status, 'text/html; charset=utf-8', Buffer.from(content.html), {
     'Cache-Control': 'no-store',
     'Content-Security-Policy': content.csp,
+    'X-Frame-Options': 'DENY',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   })
