@@ -23,6 +23,8 @@ export interface ServerOptions {
   log?: boolean
   /** route modules added after the standard ones */
   routes?: RouteModule[]
+  /** the clock of the log-in throttle, for tests */
+  now?: () => number
 }
 
 export interface RunningServer {
@@ -159,7 +161,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     uploadStoreBytes: opts.uploadStoreMb !== undefined ? Math.round(opts.uploadStoreMb * 1024 * 1024) : env.uploadStoreBytes,
     log: opts.log ?? env.log,
   }
-  const state = await createState(settings)
+  const state = await createState(settings, opts.now)
   const router = new Router(settings.testMode)
   for (const register of [...routeModules, ...(opts.routes ?? [])]) register(router, state)
 
