@@ -389,14 +389,20 @@ export function registerAuthRoutes(router: Router, state: DevState): void {
       attempt.failed()
       return refuse(TEXT.unknownAccount)
     }
-    let right = false
+    let verdict: boolean | number = false
     try {
-      right = await throttle.checkInTurn(address, () => users.verifyPassword(user, password))
+      verdict = await throttle.checkInTurn(address, async () => {
+        // the address may have run out of tries while this attempt waited its turn: no hashing then
+        const wait = throttle.addressBlockedFor(address)
+        return wait > 0 ? wait : users.verifyPassword(user, password)
+      })
     } finally {
-      if (right) attempt.succeeded()
-      else attempt.failed()
+      if (verdict === true) attempt.succeeded()
+      else if (verdict === false) attempt.failed()
+      else attempt.dropped()
     }
-    if (!right) return refuse(TEXT.wrongPassword)
+    if (typeof verdict === 'number') return tooManyFailures(verdict)
+    if (!verdict) return refuse(TEXT.wrongPassword)
     return ok({ token: users.issueToken(user) })
   })
 

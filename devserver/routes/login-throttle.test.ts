@@ -5,7 +5,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, startTestServer, type Envelope } from '../testing.ts'
 import type { RunningServer } from '../server.ts'
-import { LOGIN_WINDOW_MS } from '../store/loginThrottle.ts'
+import { CHECKS_PER_ADDRESS, LOGIN_WINDOW_MS } from '../store/loginThrottle.ts'
 
 let dir: string
 let server: RunningServer
@@ -104,7 +104,12 @@ describe('failed log-ins', () => {
     expect(page.status).toBe(200)
     const before = settled
     const answers = await Promise.all(burst)
-    expect(answers.every((a) => a.message === '密码错误')).toBe(true)
+    // the checks run in turn, so once the address has its 10 failures the rest are refused unhashed
+    // (those already being checked at that moment still finish)
+    const checked = answers.filter((a) => a.message === '密码错误').length
+    expect(checked).toBeGreaterThanOrEqual(10)
+    expect(checked).toBeLessThanOrEqual(10 + CHECKS_PER_ADDRESS)
+    expect(answers.filter((a) => a.http === 429)).toHaveLength(20 - checked)
     // with the hashing threads all taken, the page would come after nearly the whole burst
     expect(before).toBeLessThanOrEqual(8)
   })

@@ -11,10 +11,12 @@ interface Track {
   pending: number
 }
 
-/** One log-in attempt that passed the throttle; it must end in `failed()` or `succeeded()`. */
+/** One log-in attempt that passed the throttle; it ends in `failed()`, `succeeded()` or `dropped()`. */
 export interface LoginAttempt {
   failed(): void
   succeeded(): void
+  /** ended without a check of the password: counts neither way */
+  dropped(): void
 }
 
 /**
@@ -50,14 +52,18 @@ export class LoginThrottle {
   /** Milliseconds until the account and the address may try again; 0 when they may now. */
   blockedFor(account: string, address: string): number {
     const byAccount = this.accounts.get(account)
-    const byAddress = this.addresses.get(address)
     let wait = 0
     if (byAccount && this.recent(byAccount) + byAccount.pending >= this.limit) {
       // full only with attempts in flight: refuse for now, they settle within moments
       wait = byAccount.failures.length > 0 ? this.waitOf(byAccount) : 1000
     }
-    if (byAddress && this.recent(byAddress) >= this.limit) wait = Math.max(wait, this.waitOf(byAddress))
-    return wait
+    return Math.max(wait, this.addressBlockedFor(address))
+  }
+
+  /** Milliseconds until the address may try again; 0 when it may now. */
+  addressBlockedFor(address: string): number {
+    const byAddress = this.addresses.get(address)
+    return byAddress && this.recent(byAddress) >= this.limit ? this.waitOf(byAddress) : 0
   }
 
   /** Starts an attempt that `blockedFor` let through. */
@@ -83,6 +89,9 @@ export class LoginThrottle {
       },
       succeeded: () => {
         if (end()) byAccount.failures.length = 0
+      },
+      dropped: () => {
+        end()
       },
     }
   }
