@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { DEFAULTS, settingsFromEnv, type Settings } from './config.ts'
 import { scopeFromCookie, type Fault } from './faults.ts'
-import { sendJson, sendText } from './http.ts'
+import { RequestClosedError, sendJson, sendText } from './http.ts'
 import { langOf } from './lang.ts'
 import { Router, envelope, refuse, type RequestContext } from './router.ts'
 import { routeModules, type RouteModule } from './routes/index.ts'
@@ -118,6 +118,8 @@ export function createHandler(state: DevState, router: Router): (req: IncomingMe
       if (await serveStatic(req, res, url.pathname)) return
       sendText(req, res, 404, 'Not found')
     } catch (error) {
+      // a caller that went away has nobody to answer
+      if (error instanceof RequestClosedError) return
       // the path only: queries may hold passwords, bodies and headers hold tokens
       console.error(`[devserver] ${req.method} /${path}: ${error instanceof Error ? error.message : String(error)}`)
       if (res.headersSent) {
