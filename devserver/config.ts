@@ -14,6 +14,8 @@ export interface Settings {
   demoPassword: string
   /** largest file the object store takes */
   uploadLimitBytes: number
+  /** what all uploads together, stored and still arriving, may keep in memory */
+  uploadStoreBytes: number
   /** one line per request (method, path, status, time); never queries, headers or bodies */
   log: boolean
 }
@@ -24,6 +26,7 @@ export const DEFAULTS = {
   distDir: path.join(REPO_ROOT, 'dist'),
   demoPassword: 'Demo1234',
   uploadLimitMb: 20,
+  uploadStoreMb: 200,
 } as const
 
 function number(value: string | undefined, name: string, fallback: number, min: number, max: number): number {
@@ -33,7 +36,7 @@ function number(value: string | undefined, name: string, fallback: number, min: 
   return n
 }
 
-/** Reads PORT, HOST, DIST_DIR, DEVSERVER_TEST, DEMO_PASSWORD, UPLOAD_LIMIT_MB and DEVSERVER_LOG. */
+/** Reads PORT, HOST, DIST_DIR, DEVSERVER_TEST, DEMO_PASSWORD, UPLOAD_LIMIT_MB, UPLOAD_STORE_MB and DEVSERVER_LOG. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   return {
     port: Math.trunc(number(env.PORT, 'PORT', DEFAULTS.port, 0, 65535)),
@@ -42,6 +45,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     testMode: env.DEVSERVER_TEST === '1',
     demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
     uploadLimitBytes: Math.round(number(env.UPLOAD_LIMIT_MB, 'UPLOAD_LIMIT_MB', DEFAULTS.uploadLimitMb, 0.001, 2048) * 1024 * 1024),
+    uploadStoreBytes: Math.round(number(env.UPLOAD_STORE_MB, 'UPLOAD_STORE_MB', DEFAULTS.uploadStoreMb, 0.001, 65536) * 1024 * 1024),
     log: env.DEVSERVER_LOG === '1',
   }
 }

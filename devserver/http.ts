@@ -8,12 +8,29 @@ export class PayloadTooLargeError extends Error {
   }
 }
 
+/** A body refused because the memory it would take is not to be had (`reserve` said no). */
+export class NoRoomError extends Error {
+  constructor() {
+    super('no room for the body')
+    this.name = 'NoRoomError'
+  }
+}
+
+/** The caller went away before the body was complete. */
+export class RequestClosedError extends Error {
+  constructor() {
+    super('the request closed before its body was complete')
+    this.name = 'RequestClosedError'
+  }
+}
+
 /**
  * Reads a request body up to `limit` bytes. A larger body is refused as soon as it passes the limit
  * (or at once when its declared length does); the rest is read and dropped, so the client still
- * receives the refusal.
+ * receives the refusal. `reserve`, when given, is asked for each chunk's bytes before it is kept; a
+ * refusal ends the read with NoRoomError.
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+export function readBody(req: IncomingMessage, limit: number, reserve?: (bytes: number) => boolean): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'])
     if (Number.isFinite(declared) && declared > limit) {
@@ -33,13 +50,28 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
         reject(new PayloadTooLargeError(limit))
         return
       }
+      if (reserve && !reserve(chunk.length)) {
+        refused = true
+        chunks.length = 0
+        reject(new NoRoomError())
+        return
+      }
       chunks.push(chunk)
     })
+    let ended = false
     req.on('end', () => {
+      ended = true
       if (!refused) resolve(Buffer.concat(chunks))
     })
     req.on('error', (error) => {
       if (!refused) reject(error)
+    })
+    // an abandoned body must not hold what it reserved
+    req.on('close', () => {
+      if (ended || refused) return
+      refused = true
+      chunks.length = 0
+      reject(new RequestClosedError())
     })
   })
 }

@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http'
 import { PayloadTooLargeError, readBody, sendJson } from './http.ts'
 import { pick, type Lang, type Text2 } from './lang.ts'
 import type { DevState } from './state.ts'
@@ -39,6 +39,7 @@ export interface EnvelopeReply {
   status: number
   message: Text2 | string
   data: unknown
+  headers?: OutgoingHttpHeaders
 }
 export type Reply = EnvelopeReply | { kind: 'raw'; httpStatus: number; body: unknown }
 
@@ -171,7 +172,7 @@ export class Router {
       else throw error
     }
     if (reply.kind === 'raw') sendJson(ctx.req, ctx.res, reply.httpStatus, ctx.nullData ? null : reply.body)
-    else sendJson(ctx.req, ctx.res, reply.httpStatus, envelope(ctx, reply))
+    else sendJson(ctx.req, ctx.res, reply.httpStatus, envelope(ctx, reply), reply.headers)
   }
 }
 

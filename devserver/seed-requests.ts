@@ -21,7 +21,7 @@ const base = {
   performer: '陈默、许安',
   prodCompany: '岚序影业',
   exeCompany: '海风工作室',
-  videoUrl: [] as unknown[],
+  videoUrl: [] as string[],
 }
 
 /** One request in each status: 1 to be processed, 2 processing, 0 aborted. */

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { DEFAULTS, settingsFromEnv, type Settings } from './config.ts'
 import { scopeFromCookie, type Fault } from './faults.ts'
-import { sendJson, sendText } from './http.ts'
+import { RequestClosedError, sendJson, sendText } from './http.ts'
 import { langOf } from './lang.ts'
 import { Router, envelope, refuse, type RequestContext } from './router.ts'
 import { routeModules, type RouteModule } from './routes/index.ts'
@@ -19,9 +19,12 @@ export interface ServerOptions {
   /** the other settings default to the environment (see config.ts) */
   demoPassword?: string
   uploadLimitMb?: number
+  uploadStoreMb?: number
   log?: boolean
   /** route modules added after the standard ones */
   routes?: RouteModule[]
+  /** the clock of the log-in throttle, for tests */
+  now?: () => number
 }
 
 export interface RunningServer {
@@ -115,6 +118,8 @@ export function createHandler(state: DevState, router: Router): (req: IncomingMe
       if (await serveStatic(req, res, url.pathname)) return
       sendText(req, res, 404, 'Not found')
     } catch (error) {
+      // a caller that went away has nobody to answer
+      if (error instanceof RequestClosedError) return
       // the path only: queries may hold passwords, bodies and headers hold tokens
       console.error(`[devserver] ${req.method} /${path}: ${error instanceof Error ? error.message : String(error)}`)
       if (res.headersSent) {
@@ -155,9 +160,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     host: opts.host ?? DEFAULTS.host,
     demoPassword: opts.demoPassword ?? env.demoPassword,
     uploadLimitBytes: opts.uploadLimitMb !== undefined ? Math.round(opts.uploadLimitMb * 1024 * 1024) : env.uploadLimitBytes,
+    uploadStoreBytes: opts.uploadStoreMb !== undefined ? Math.round(opts.uploadStoreMb * 1024 * 1024) : env.uploadStoreBytes,
     log: opts.log ?? env.log,
   }
-  const state = await createState(settings)
+  const state = await createState(settings, opts.now)
   const router = new Router(settings.testMode)
   for (const register of [...routeModules, ...(opts.routes ?? [])]) register(router, state)
 

@@ -14,6 +14,7 @@ import { Catalogue } from './store/catalogue.ts'
 import { FavouriteStore } from './store/favourites.ts'
 import { ObjectStore, UploadTokenSigner } from './store/objects.ts'
 import { demoRecommendations, RecommendationStore } from './store/recommendations.ts'
+import { LoginThrottle } from './store/loginThrottle.ts'
 import { UserStore, type User } from './store/users.ts'
 import { RequestStore, seedRequests } from './store/requests.ts'
 
@@ -29,6 +30,8 @@ export interface DevState {
   readonly faults: FaultStore
   /** members' location requests */
   readonly requests: RequestStore
+  /** failed log-ins per account and client address */
+  readonly loginThrottle: LoginThrottle
   /** the seeded demo account */
   readonly demoUser: User
   /** the server's own address, ending in "/" (known once it listens) */
@@ -77,7 +80,7 @@ export function seedMemberFavourites(
     const scenario = favourites.createScenario(userId, folder.name)
     for (const type of folder.stageTypes) {
       const record = favourites.createStageType(scenario, type.name)
-      for (const stageId of type.stageIds) record.stageIds.add(stageId)
+      for (const stageId of type.stageIds) favourites.file(scenario, record, stageId)
     }
   }
   for (const { forFilm, ...record } of demoRecommendations) {
@@ -86,11 +89,12 @@ export function seedMemberFavourites(
   }
 }
 
-export async function createState(settings: Settings): Promise<DevState> {
+/** `now` is the clock of the log-in throttle (tests move it). */
+export async function createState(settings: Settings, now: () => number = Date.now): Promise<DevState> {
   const users = new UserStore()
   const favourites = new FavouriteStore()
   const catalogue = new Catalogue()
-  const objects = new ObjectStore()
+  const objects = new ObjectStore(settings.uploadStoreBytes)
   registerSeedPictures(objects, catalogue)
 
   const demoUser = await users.createUser({ ...demoAccount, password: settings.demoPassword })
@@ -109,6 +113,7 @@ export async function createState(settings: Settings): Promise<DevState> {
     uploadTokens: new UploadTokenSigner(),
     faults: new FaultStore(),
     requests,
+    loginThrottle: new LoginThrottle(now),
     demoUser,
     baseUrl: '',
   }

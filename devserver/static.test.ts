@@ -39,6 +39,15 @@ describe('built client', () => {
     expect(again.status).toBe(304)
   })
 
+  it.each(['/', '/index.html'])('forbids framing of the host page %s by headers, also when it is revalidated', async (page) => {
+    const res = await rawGet(server, page)
+    const again = await rawGet(server, page, { 'if-none-match': String(res.headers.etag) })
+    for (const answer of [res, again]) {
+      expect(answer.headers['x-frame-options']).toBe('DENY')
+      expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'")
+    }
+  })
+
   it('caches hashed assets for a year', async () => {
     const res = await rawGet(server, '/assets/index-abc123.js')
     expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8')

@@ -26,6 +26,12 @@ const TYPES: Record<string, string> = {
   '.xml': 'application/xml; charset=utf-8',
 }
 
+/** Headers that keep a page out of other sites' frames; both, for engines that know only the older one. */
+export const FRAMING_HEADERS = {
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+} as const
+
 export const NOT_BUILT_MESSAGE =
   'The web client has not been built yet.\n\nRun `npm run build` (or `npm start`, which builds and serves it), then reload this page.\nThe API under /api/ is running meanwhile.\n'
 
@@ -74,11 +80,13 @@ export function createStaticHandler(distDir: string): (req: IncomingMessage, res
     const type = TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream'
     const etag = `W/"${stat.size.toString(16)}-${Math.trunc(stat.mtimeMs).toString(16)}"`
     const immutable = pathname.startsWith('/assets/')
-    const headers = {
+    const headers: Record<string, string> = {
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       ETag: etag,
       'Last-Modified': stat.mtime.toUTCString(),
       'X-Content-Type-Options': 'nosniff',
+      // no other site may frame the pages (a page's own meta policy cannot say so)
+      ...(type.startsWith('text/html') ? FRAMING_HEADERS : {}),
     }
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers)

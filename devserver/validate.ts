@@ -115,3 +115,28 @@ export function queryId(query: URLSearchParams, name: string): number {
   }
   return Number(value)
 }
+
+/** Links a record may carry beside its uploads (`videoUrl`): at most this many texts, each at most this long. */
+export const LINK_LIST = { maxItems: 20, maxLength: 2048 } as const
+
+/**
+ * A list of short texts, such as the video links of a publish body; a missing field or null is the
+ * empty list. Anything else is refused, so a stored record always reads back as it was written.
+ */
+export function textList(fields: Fields, name: string, limits: { maxItems: number; maxLength: number } = LINK_LIST): string[] {
+  const value = fields[name]
+  if (value === undefined || value === null) return []
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new InputError({ cn: `参数 ${name} 必须是字符串列表`, en: `${name} must be a list of texts` })
+  }
+  if (value.length > limits.maxItems) {
+    throw new InputError({ cn: `参数 ${name} 最多 ${limits.maxItems} 项`, en: `${name} may hold at most ${limits.maxItems} entries` })
+  }
+  if (value.some((item: string) => item.length > limits.maxLength)) {
+    throw new InputError({
+      cn: `参数 ${name} 的每一项不能超过 ${limits.maxLength} 个字符`,
+      en: `each entry of ${name} must be at most ${limits.maxLength} characters long`,
+    })
+  }
+  return [...(value as string[])]
+}

@@ -1,8 +1,9 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { readBody, sendBody, sendJson, sendText } from '../http.ts'
 import type { Text2 } from '../lang.ts'
-import { ok, refuse, type ApiContext, type RequestContext, type Router } from '../router.ts'
+import { ok, refuse, type ApiContext, type EnvelopeReply, type RequestContext, type Router } from '../router.ts'
 import type { DevState } from '../state.ts'
+import { clientAddress } from '../store/loginThrottle.ts'
 import { AccountExistsError, type User, type UserStore } from '../store/users.ts'
 import { bodyFields, InputError, text } from '../validate.ts'
 import { EmailPattern } from '../../src/shared/email.ts'
@@ -187,6 +188,19 @@ function checkedAccount(account: string, kind: Kind): string {
   return account
 }
 
+/** HTTP 429 with the time to wait, in minutes in the message and in seconds in `Retry-After`. */
+function tooManyFailures(waitMs: number): EnvelopeReply {
+  const minutes = Math.ceil(waitMs / 60000)
+  return {
+    ...refuse({
+      cn: `登录失败次数过多，请 ${minutes} 分钟后再试`,
+      en: `Too many failed log-ins for this account or from this address; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+    }),
+    httpStatus: 429,
+    headers: { 'Retry-After': String(Math.ceil(waitMs / 1000)) },
+  }
+}
+
 function checkPasswords(password: string, repeat: string): void {
   if (!PasswordPattern.test(password)) throw new InputError(TEXT.weakPassword)
   if (password !== repeat) throw new InputError(TEXT.passwordsDiffer)
@@ -294,6 +308,7 @@ function sendPage(ctx: RequestContext, status: number, content: { html: string; 
   sendBody(ctx.req, ctx.res, status, 'text/html; charset=utf-8', Buffer.from(content.html), {
     'Cache-Control': 'no-store',
     'Content-Security-Policy': content.csp,
+    'X-Frame-Options': 'DENY',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   })
@@ -360,13 +375,40 @@ export function registerAuthRoutes(router: Router, state: DevState): void {
   const wechat = new WechatStore()
   wechat.bind(DEMO_OPENID, state.demoUser.id)
 
+  const throttle = state.loginThrottle
   router.api('GET', 'api/auth/loginForC', async (ctx) => {
     const account = checkedAccount(ctx.query.get('account') ?? '', kindOf(ctx.query.get('type')))
     const password = ctx.query.get('password') ?? ''
+    const key = accountKey(account)
+    const address = clientAddress(ctx.req.socket.remoteAddress)
+    const blocked = throttle.blockedFor(key, address)
+    if (blocked > 0) return tooManyFailures(blocked)
+    const attempt = throttle.begin(key, address)
     const user = users.findByAccount(account)
-    if (!user) return refuse(TEXT.unknownAccount)
-    if (!(await users.verifyPassword(user, password))) return refuse(TEXT.wrongPassword)
+    if (!user) {
+      attempt.failed()
+      return refuse(TEXT.unknownAccount)
+    }
+    let verdict: boolean | number = false
+    try {
+      verdict = await throttle.checkInTurn(address, async () => {
+        // the address may have run out of tries while this attempt waited its turn: no hashing then
+        const wait = throttle.addressBlockedFor(address)
+        return wait > 0 ? wait : users.verifyPassword(user, password)
+      })
+    } finally {
+      if (verdict === true) attempt.succeeded()
+      else if (verdict === false) attempt.failed()
+      else attempt.dropped()
+    }
+    if (typeof verdict === 'number') return tooManyFailures(verdict)
+    if (!verdict) return refuse(TEXT.wrongPassword)
     return ok({ token: users.issueToken(user) })
+  })
+
+  router.test(['POST'], '__test/reset-login-throttle', (ctx) => {
+    throttle.reset()
+    sendJson(ctx.req, ctx.res, 200, { ok: true })
   })
 
   router.api('POST', 'api/auth/sendCode', (ctx) => {

@@ -257,7 +257,10 @@ export function registerFavouriteRoutes(router: Router, state: DevState): void {
     'api/collect/deleteCollect',
     (ctx) => {
       const { stageId, types } = namedTypes(ctx)
-      for (const type of types) type.stageIds.delete(stageId)
+      for (const type of types) {
+        const found = favourites.findStageType(me(ctx).id, type.id)
+        if (found) favourites.unfile(found.scenario, found.type, stageId)
+      }
       return ok()
     },
     member,

@@ -7,7 +7,7 @@ import type { DevState } from '../state.ts'
 import type { ReviewStatus } from '../store/catalogue.ts'
 import { KEY_PATTERN } from '../store/objects.ts'
 import { OwnStageStore, type FileEntry, type StageInput } from '../store/ownStages.ts'
-import { InputError, bodyFields, queryId } from '../validate.ts'
+import { InputError, bodyFields, queryId, textList } from '../validate.ts'
 import { testBody } from './test.ts'
 import { EmailPattern as EMAIL } from '../../src/shared/email.ts'
 
@@ -152,8 +152,7 @@ export function parseStageForm(body: unknown, state: DevState): StageInput {
   }
   if (fileUrlList.length > MAX_FILES) throw refused(`最多上传 ${MAX_FILES} 份文件`, `At most ${MAX_FILES} files`)
 
-  const video = fields.videoUrl
-  if (video !== undefined && video !== null && !Array.isArray(video)) throw refused('视频列表格式不正确', 'videoUrl must be a list')
+  const videoUrl = textList(fields, 'videoUrl')
 
   return {
     id,
@@ -174,7 +173,7 @@ export function parseStageForm(body: unknown, state: DevState): StageInput {
     stageDesc,
     pictures: [...pictures] as string[],
     fileUrlList,
-    videoUrl: Array.isArray(video) ? [...(video as unknown[])] : [],
+    videoUrl,
   }
 }
 

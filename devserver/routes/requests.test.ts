@@ -4,7 +4,6 @@ import type { RunningServer } from '../server.ts'
 
 let server: RunningServer
 let demoToken: string
-let otherToken: string
 
 interface Entry {
   id: number
@@ -17,10 +16,23 @@ interface Entry {
 beforeAll(async () => {
   server = await startTestServer()
   demoToken = server.state.users.issueToken(server.state.demoUser)
-  const other = await server.state.users.createUser({ telephone: '13911112222', password: 'Other123' })
-  otherToken = server.state.users.issueToken(other)
 })
 afterAll(() => server.close())
+
+let members = 0
+/** A member of its own with the sample requests, one in each status. */
+async function seededMember(): Promise<string> {
+  const res = await call(server, '__test/request-user', { body: {} })
+  expect(res.status).toBe(200)
+  return (res.json as { token: string }).token
+}
+
+/** A member of its own for one test, without requests, so no test depends on what another wrote. */
+async function newMember(): Promise<string> {
+  members += 1
+  const user = await server.state.users.createUser({ telephone: `1391111${String(members).padStart(4, '0')}`, password: 'Other123' })
+  return server.state.users.issueToken(user)
+}
 
 async function api<T>(path: string, token: string | undefined, body?: unknown, lang?: string) {
   const res = await call(server, path, { token, body, lang })
@@ -91,7 +103,9 @@ describe('request calls', () => {
   })
 
   it('keep one member from reading, editing or aborting the request of another', async () => {
-    const [own] = (await api<Entry[]>('api/req/myRequest', demoToken)).data.filter((e) => e.reqStatus === 1)
+    const ownerToken = await seededMember()
+    const otherToken = await newMember()
+    const [own] = (await api<Entry[]>('api/req/myRequest', ownerToken)).data.filter((e) => e.reqStatus === 1)
     expect((await api<Entry[]>('api/req/myRequest', otherToken)).data).toEqual([])
     for (const path of [`api/req/myRequestDetail?reqId=${own.id}`, `api/req/myRequestDetail?reqId=${own.id}&forUpdate=1`, `api/req/stopPublishRequest?reqId=${own.id}`]) {
       const res = await api<unknown>(path, otherToken)
@@ -100,11 +114,12 @@ describe('request calls', () => {
     }
     const edit = await api<unknown>('api/req/publishRequest', otherToken, pcBody({ id: own.id, filmName: 'Taken over' }))
     expect(edit.status).toBe(0)
-    const after = await api<{ filmName: string; reqStatus: number }>(`api/req/myRequestDetail?reqId=${own.id}`, demoToken)
+    const after = await api<{ filmName: string; reqStatus: number }>(`api/req/myRequestDetail?reqId=${own.id}`, ownerToken)
     expect(after.data).toMatchObject({ filmName: '海风来信', reqStatus: 1 })
   })
 
   it('start a new request at status 1, edit it in place and abort it to 0', async () => {
+    const otherToken = await newMember()
     const created = await api<{ id: number }>('api/req/publishRequest', otherToken, pcBody())
     expect(created.status).toBe(1)
     const id = created.data.id
@@ -122,11 +137,13 @@ describe('request calls', () => {
   })
 
   it('keep the place from growing when the joined place comes back with its parts', async () => {
-    const [own] = (await api<Entry[]>('api/req/myRequest', demoToken)).data.filter((e) => e.reqStatus === 2)
-    const edit = (await api<Record<string, string>>(`api/req/myRequestDetail?reqId=${own.id}&forUpdate=1`, demoToken)).data
+    const token = await seededMember()
+    const [own] = (await api<Entry[]>('api/req/myRequest', token)).data.filter((e) => e.reqStatus === 2)
+    const edit = (await api<Record<string, string>>(`api/req/myRequestDetail?reqId=${own.id}&forUpdate=1`, token)).data
     const joined = edit.country + edit.province + edit.city + edit.address
-    expect((await api('api/req/publishRequest', demoToken, { ...edit, address: joined })).status).toBe(1)
-    const again = (await api<Record<string, string>>(`api/req/myRequestDetail?reqId=${own.id}&forUpdate=1`, demoToken)).data
+    expect(edit.country).not.toBe('')
+    expect((await api('api/req/publishRequest', token, { ...edit, address: joined })).status).toBe(1)
+    const again = (await api<Record<string, string>>(`api/req/myRequestDetail?reqId=${own.id}&forUpdate=1`, token)).data
     expect(again.country + again.province + again.city + again.address).toBe(joined)
   })
 
@@ -150,6 +167,7 @@ describe('request calls', () => {
     ['a picture never uploaded', pcBody({ picUrlList: ['nowhere.png'] }), /picture/],
     ['an edit of a request that does not exist', pcBody({ id: 999999 }), /does not exist/],
   ])('refuse %s with a clear message', async (_name, body, message) => {
+    const otherToken = await newMember()
     const res = await api<unknown>('api/req/publishRequest', otherToken, body, 'en')
     expect(res.http).toBe(200)
     expect(res.status).toBe(0)
@@ -157,6 +175,7 @@ describe('request calls', () => {
   })
 
   it('answer a status-0 envelope, never a crash, to fields of the wrong shape', async () => {
+    const otherToken = await newMember()
     const shapes: Record<string, unknown>[] = [
       { id: {} },
       { telephone: {} },
@@ -182,6 +201,7 @@ describe('request calls', () => {
   })
 
   it('move a request to processing through the test-only staff path', async () => {
+    const otherToken = await newMember()
     const created = await api<{ id: number }>('api/req/publishRequest', otherToken, pcBody())
     const res = await call(server, '__test/request-status', { body: { reqId: created.data.id, reqStatus: 2 } })
     expect(res.status).toBe(200)

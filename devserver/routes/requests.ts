@@ -15,7 +15,7 @@ import {
   type RequestFields,
   type RequestRecord,
 } from '../store/requests.ts'
-import { InputError, bodyFields, queryId, text } from '../validate.ts'
+import { InputError, bodyFields, queryId, text, textList } from '../validate.ts'
 import { testBody } from './test.ts'
 import { EmailPattern as EMAIL } from '../../src/shared/email.ts'
 
@@ -174,8 +174,7 @@ export function parseRequest(body: unknown, objects: ObjectStore, before: Reques
   const budgetValue = fields.budget
   const budget = typeof budgetValue === 'number' && Number.isSafeInteger(budgetValue) && budgetValue >= 0 ? String(budgetValue) : optionalText(fields, 'budget', 15)
   if (!/^\d*$/.test(budget)) throw refused('制作预算只能填写数字', 'budget must hold digits only')
-  const videoUrl = fields.videoUrl
-  if (videoUrl !== undefined && videoUrl !== null && !Array.isArray(videoUrl)) throw refused('videoUrl 必须是列表', 'videoUrl must be a list')
+  const videoUrl = textList(fields, 'videoUrl')
 
   return {
     contactPeople: requiredText(fields, 'contactPeople', L.contactPeople),
@@ -205,7 +204,7 @@ export function parseRequest(body: unknown, objects: ObjectStore, before: Reques
     otherReq: optionalText(fields, 'otherReq'),
     picUrlList: pictures(fields, objects),
     fileUrlList: files(fields, objects),
-    videoUrl: Array.isArray(videoUrl) ? videoUrl : [],
+    videoUrl,
   }
 }
 

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { escapeXml, stagePicture } from '../images.ts'
 import { UploadTokenSigner } from '../store/objects.ts'
@@ -5,24 +6,31 @@ import { call, rawGet, startTestServer } from '../testing.ts'
 import type { RunningServer } from '../server.ts'
 
 const LIMIT_MB = 0.05 // 51,200 bytes
+const STORE_MB = 0.01 // 10,486 bytes
 let server: RunningServer
 let other: RunningServer
+/** a store that three 3,000-byte files fill */
+let small: RunningServer
 
 beforeAll(async () => {
-  ;[server, other] = await Promise.all([startTestServer({ uploadLimitMb: LIMIT_MB }), startTestServer()])
+  ;[server, other, small] = await Promise.all([startTestServer({ uploadLimitMb: LIMIT_MB }), startTestServer(), startTestServer({ uploadStoreMb: STORE_MB })])
 })
-afterAll(() => Promise.all([server.close(), other.close()]))
+afterAll(() => Promise.all([server.close(), other.close(), small.close()]))
 
 async function uploadToken(on = server): Promise<string> {
   return ((await call(on, 'api/qiniu')).json as { token: string }).token
 }
 
-async function upload(token: string | null, file: Blob | null, name = 'plan.pdf'): Promise<{ status: number; body: Record<string, unknown> }> {
+async function upload(token: string | null, file: Blob | null, name = 'plan.pdf', to = server): Promise<{ status: number; body: Record<string, unknown> }> {
   const form = new FormData()
   if (token !== null) form.append('token', token)
   if (file) form.append('file', file, name)
-  const res = await fetch(new URL('upload/', server.url), { method: 'POST', body: form })
+  const res = await fetch(new URL('upload/', to.url), { method: 'POST', body: form })
   return { status: res.status, body: (await res.json()) as Record<string, unknown> }
+}
+
+async function fileOf(size: number, fill: number): Promise<Blob> {
+  return new Blob([new Uint8Array(size).fill(fill)], { type: 'application/pdf' })
 }
 
 describe('object store upload', () => {
@@ -84,6 +92,44 @@ describe('object store upload', () => {
     expect(huge.status).toBe(413)
   })
 
+  it('refuses uploads past the memory all uploads may keep together with 507, and keeps what it holds', async () => {
+    const kept: { key: string; fill: number }[] = []
+    for (const fill of [1, 2, 3]) {
+      const res = await upload(await uploadToken(small), await fileOf(3000, fill), `f${fill}.pdf`, small)
+      expect(res.status).toBe(200)
+      kept.push({ key: String(res.body.hash), fill })
+    }
+    const refused = await upload(await uploadToken(small), await fileOf(3000, 4), 'f4.pdf', small)
+    expect(refused).toEqual({ status: 507, body: { error: expect.stringMatching(/object store is full.*0\.01 MB/) } })
+    // a refusal holds nothing back: the same store still refuses, and takes a file that fits
+    expect(small.state.objects.usedBytes).toBe(9000)
+    expect((await upload(await uploadToken(small), await fileOf(1000, 5), 'f5.pdf', small)).status).toBe(200)
+    for (const { key, fill } of kept) {
+      const served = await fetch(new URL(`img/${key}`, small.url))
+      expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(3000).fill(fill))
+    }
+  })
+
+  it('counts an upload still arriving against the store, and frees its share when the caller goes away', async () => {
+    const held = await startTestServer({ uploadStoreMb: STORE_MB })
+    try {
+      const { hostname, port } = new URL(held.url)
+      const slow = httpRequest({ host: hostname === 'localhost' ? '127.0.0.1' : hostname, port, path: '/upload/', method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=b' } })
+      slow.on('error', () => {})
+      slow.write(`--b\r\nContent-Disposition: form-data; name="file"; filename="big.bin"\r\n\r\n${'x'.repeat(8000)}`)
+      await expect.poll(() => held.state.objects.usedBytes).toBeGreaterThanOrEqual(8000)
+
+      const meanwhile = await upload(await uploadToken(held), await fileOf(3000, 1), 'small.pdf', held)
+      expect(meanwhile.status).toBe(507)
+
+      slow.destroy()
+      await expect.poll(() => held.state.objects.usedBytes).toBe(0)
+      expect((await upload(await uploadToken(held), await fileOf(3000, 1), 'small.pdf', held)).status).toBe(200)
+    } finally {
+      await held.close()
+    }
+  })
+
   it('refuses a body that is not multipart', async () => {
     const res = await fetch(new URL('upload/', server.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
     expect(res.status).toBe(400)
@@ -96,11 +142,42 @@ describe('image host', () => {
     expect(res.status).toBe(404)
   })
 
-  it('keeps stored files from running as pages on this origin', async () => {
-    const { body } = await upload(await uploadToken(), new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html')
+  it.each([
+    ['an HTML page', 'text/html', 'x.html'],
+    ['an SVG picture (markup that can script)', 'image/svg+xml', 'x.svg'],
+    ['a script', 'text/javascript', 'x.js'],
+    ['an XML document', 'application/xhtml+xml', 'x.xhtml'],
+    ['a PDF file', 'application/pdf', 'plan.pdf'],
+    ['a text file', 'text/plain', 'notes.txt'],
+    ['a file without a type', '', 'blob'],
+  ])('serves %s as a download of bytes, never as a page of this origin', async (_name, type, name) => {
+    const { body } = await upload(await uploadToken(), new Blob(['<script>alert(1)</script>'], { type }), name)
     const res = await fetch(new URL(`img/${String(body.hash)}`, server.url))
+    expect(res.headers.get('content-type')).toBe('application/octet-stream')
+    expect(res.headers.get('content-disposition')).toBe(`attachment; filename*=UTF-8''${name}`)
     expect(res.headers.get('content-security-policy')).toMatch(/sandbox/)
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(await res.text()).toBe('<script>alert(1)</script>')
+  })
+
+  it.each([
+    ['image/png', 'image/png'],
+    ['image/jpeg', 'image/jpeg'],
+    ['IMAGE/WEBP', 'image/webp'],
+    ['image/gif; name=x', 'image/gif'],
+  ])('serves an upload of type %s as the picture it is', async (sent, served) => {
+    const { body } = await upload(await uploadToken(), new Blob([new Uint8Array([1, 2, 3])], { type: sent }), 'still')
+    const res = await fetch(new URL(`img/${String(body.hash)}`, server.url))
+    expect(res.headers.get('content-type')).toBe(served)
+    expect(res.headers.get('content-disposition')).toMatch(/^inline;/)
+    expect(res.headers.get('content-security-policy')).toMatch(/sandbox/)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it('serves its own drawn pictures as SVG', async () => {
+    const res = await fetch(new URL('img/stage-1001-1.svg', server.url))
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
   })
 
   it('draws seed pictures with the name escaped as XML', () => {

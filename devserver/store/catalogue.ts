@@ -83,12 +83,18 @@ export class Catalogue {
   private readonly categories = new Map<number, CategorySeed>()
   private readonly stages = new Map<number, StageRecord>()
   private readonly optionLists = { spaces, freeTimes, voltages }
+  /** the id of the next listing; a counter, so the number of locations never matters */
+  private nextStageId = 1
+  /** the approved locations, so the search never walks listings still in review */
+  private readonly approved = new Set<number>()
 
   constructor() {
     for (const item of seedCategories) this.categories.set(item.id, item)
     for (const seed of seedStages) {
       const pictures = Array.from({ length: pictureCount(seed.id) }, (_, i) => stagePictureKey(seed.id, i))
       this.stages.set(seed.id, { ...seed, pictures, processStatus: 2, ownerId: null })
+      this.approved.add(seed.id)
+      if (seed.id >= this.nextStageId) this.nextStageId = seed.id + 1
     }
   }
 
@@ -139,10 +145,18 @@ export class Catalogue {
 
   /** Adds a location under the next free id (for listings that members publish). */
   addStage(record: Omit<StageRecord, 'id'>): StageRecord {
-    const id = Math.max(0, ...this.stages.keys()) + 1
+    const id = this.nextStageId++
     const stage: StageRecord = { ...record, id }
     this.stages.set(id, stage)
+    this.setStatus(stage, record.processStatus)
     return stage
+  }
+
+  /** Every change of a review status goes through here, so the search sees exactly the approved ones. */
+  setStatus(stage: StageRecord, status: ReviewStatus): void {
+    stage.processStatus = status
+    if (status === 2) this.approved.add(stage.id)
+    else this.approved.delete(stage.id)
   }
 
   countryOf(stage: StageRecord): number | null {
@@ -158,8 +172,8 @@ export class Catalogue {
   search(c: StageCriteria): { list: StageRecord[]; total: number } {
     const keyword = c.idOrName.trim().toLowerCase()
     const anyOf = (chosen: number[], held: number[]) => chosen.length === 0 || held.some((id) => chosen.includes(id))
-    const matches = [...this.stages.values()]
-      .filter((s) => s.processStatus === 2)
+    const matches = [...this.approved]
+      .map((id) => this.stages.get(id)!)
       .filter((s) => keyword === '' || String(s.id) === keyword || s.name.toLowerCase().includes(keyword))
       .filter((s) => c.countryId === null || this.countryOf(s) === c.countryId)
       .filter((s) => c.cityIds.length === 0 || (s.cityId !== null && c.cityIds.includes(s.cityId)))

@@ -2,7 +2,8 @@
 export interface StageTypeRecord {
   readonly id: number
   name: string
-  readonly stageIds: Set<number>
+  /** change it through the store (`file`, `unfile`), which keeps the member's filing index */
+  readonly stageIds: ReadonlySet<number>
 }
 
 /** A favourite folder ("crew" or "screenplay" in the texts) of one user. */
@@ -13,87 +14,126 @@ export interface ScenarioRecord {
   readonly stageTypes: StageTypeRecord[]
 }
 
+/** One member's part of the store: everything a call of theirs reads is found without walking another member's. */
+interface MemberFavourites {
+  readonly likes: Set<number>
+  /** folders by id, in the order they were made */
+  readonly scenarios: Map<number, ScenarioRecord>
+  /** categories by id, with their folder */
+  readonly stageTypes: Map<number, { scenario: ScenarioRecord; type: StageTypeRecord }>
+  /** for each filed location, how many of the member's categories hold it */
+  readonly filed: Map<number, number>
+}
+
 /**
  * Each user's favourite locations and folders. Only what the catalogue needs to mark its answers
  * (`ifMyLikeStage`, `ifCollect`) and to seed the demo account lives here; the favourites calls
  * build on the same records.
  */
 export class FavouriteStore {
-  private readonly likes = new Map<number, Set<number>>()
-  private readonly scenarios: ScenarioRecord[] = []
+  private readonly members = new Map<number, MemberFavourites>()
   private nextScenarioId = 1
   private nextStageTypeId = 1
 
+  private member(userId: number): MemberFavourites {
+    let member = this.members.get(userId)
+    if (!member) {
+      member = { likes: new Set(), scenarios: new Map(), stageTypes: new Map(), filed: new Map() }
+      this.members.set(userId, member)
+    }
+    return member
+  }
+
   isLiked(userId: number, stageId: number): boolean {
-    return this.likes.get(userId)?.has(stageId) ?? false
+    return this.members.get(userId)?.likes.has(stageId) ?? false
   }
 
   /** True when the location is filed under at least one category of the user's folders. */
   isCollected(userId: number, stageId: number): boolean {
-    return this.scenariosOf(userId).some((s) => s.stageTypes.some((type) => type.stageIds.has(stageId)))
+    return (this.members.get(userId)?.filed.get(stageId) ?? 0) > 0
   }
 
   like(userId: number, stageId: number): void {
-    let set = this.likes.get(userId)
-    if (!set) this.likes.set(userId, (set = new Set()))
-    set.add(stageId)
+    this.member(userId).likes.add(stageId)
   }
 
   unlike(userId: number, stageId: number): void {
-    this.likes.get(userId)?.delete(stageId)
+    this.members.get(userId)?.likes.delete(stageId)
   }
 
   /** The user's favourite locations, in the order they were added. */
   likedStageIds(userId: number): number[] {
-    return [...(this.likes.get(userId) ?? [])]
+    return [...(this.members.get(userId)?.likes ?? [])]
   }
 
   scenariosOf(userId: number): ScenarioRecord[] {
-    return this.scenarios.filter((s) => s.userId === userId)
+    return [...(this.members.get(userId)?.scenarios.values() ?? [])]
   }
 
   /** A folder of this user, or null (another user's folder counts as unknown). */
   findScenario(userId: number, scenarioId: number): ScenarioRecord | null {
-    return this.scenarios.find((s) => s.id === scenarioId && s.userId === userId) ?? null
+    return this.members.get(userId)?.scenarios.get(scenarioId) ?? null
   }
 
   createScenario(userId: number, name: string): ScenarioRecord {
     const scenario: ScenarioRecord = { id: this.nextScenarioId++, userId, name, stageTypes: [] }
-    this.scenarios.push(scenario)
+    this.member(userId).scenarios.set(scenario.id, scenario)
     return scenario
   }
 
   deleteScenario(userId: number, scenarioId: number): boolean {
-    const index = this.scenarios.findIndex((s) => s.id === scenarioId && s.userId === userId)
-    if (index < 0) return false
-    this.scenarios.splice(index, 1)
+    const member = this.members.get(userId)
+    const scenario = member?.scenarios.get(scenarioId)
+    if (!member || !scenario) return false
+    for (const type of [...scenario.stageTypes]) this.deleteStageType(scenario, type.id)
+    member.scenarios.delete(scenarioId)
     return true
   }
 
   createStageType(scenario: ScenarioRecord, name: string): StageTypeRecord {
     const type: StageTypeRecord = { id: this.nextStageTypeId++, name, stageIds: new Set() }
     scenario.stageTypes.push(type)
+    this.member(scenario.userId).stageTypes.set(type.id, { scenario, type })
     return type
   }
 
   /** A category of this user with its folder, or null (another user's category counts as unknown). */
   findStageType(userId: number, stageTypeId: number): { scenario: ScenarioRecord; type: StageTypeRecord } | null {
-    for (const scenario of this.scenariosOf(userId)) {
-      const type = scenario.stageTypes.find((t) => t.id === stageTypeId)
-      if (type) return { scenario, type }
-    }
-    return null
+    return this.members.get(userId)?.stageTypes.get(stageTypeId) ?? null
   }
 
   deleteStageType(scenario: ScenarioRecord, stageTypeId: number): boolean {
     const index = scenario.stageTypes.findIndex((t) => t.id === stageTypeId)
     if (index < 0) return false
+    const type = scenario.stageTypes[index]
+    for (const stageId of [...type.stageIds]) this.unfile(scenario, type, stageId)
     scenario.stageTypes.splice(index, 1)
+    this.members.get(scenario.userId)?.stageTypes.delete(stageTypeId)
     return true
+  }
+
+  /** Files a location under one category of the folder's owner. */
+  file(scenario: ScenarioRecord, type: StageTypeRecord, stageId: number): void {
+    const ids = type.stageIds as Set<number>
+    if (ids.has(stageId)) return
+    ids.add(stageId)
+    const filed = this.member(scenario.userId).filed
+    filed.set(stageId, (filed.get(stageId) ?? 0) + 1)
+  }
+
+  /** Takes a location out of one category. */
+  unfile(scenario: ScenarioRecord, type: StageTypeRecord, stageId: number): void {
+    const ids = type.stageIds as Set<number>
+    if (!ids.delete(stageId)) return
+    const filed = this.member(scenario.userId).filed
+    const left = (filed.get(stageId) ?? 1) - 1
+    if (left > 0) filed.set(stageId, left)
+    else filed.delete(stageId)
   }
 
   /** The number of different locations filed anywhere in the folder. */
   totalStage(scenario: ScenarioRecord): number {
+    if (scenario.stageTypes.length === 1) return scenario.stageTypes[0].stageIds.size
     return new Set(scenario.stageTypes.flatMap((t) => [...t.stageIds])).size
   }
 
@@ -102,11 +142,17 @@ export class FavouriteStore {
    * of theirs, so an untick in the dialog takes it out.
    */
   setFiling(userId: number, stageId: number, types: readonly StageTypeRecord[]): void {
-    for (const scenario of this.scenariosOf(userId)) {
-      for (const type of scenario.stageTypes) {
-        if (types.includes(type)) type.stageIds.add(stageId)
-        else type.stageIds.delete(stageId)
+    const member = this.members.get(userId)
+    if (!member) return
+    const wanted = new Set(types.map((t) => t.id))
+    if ((member.filed.get(stageId) ?? 0) > 0) {
+      for (const { scenario, type } of member.stageTypes.values()) {
+        if (!wanted.has(type.id) && type.stageIds.has(stageId)) this.unfile(scenario, type, stageId)
       }
+    }
+    for (const id of wanted) {
+      const found = member.stageTypes.get(id)
+      if (found) this.file(found.scenario, found.type, stageId)
     }
   }
 }

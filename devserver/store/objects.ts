@@ -6,25 +6,60 @@ export interface StoredObject {
   readonly contentType: string
   readonly fileName: string
   readonly data: Buffer
+  /** sent by a caller, as opposed to drawn by the stand-in itself */
+  readonly uploaded: boolean
 }
 
 /** Keys are what the image host serves under `/img/<key>`: short, URL-safe, no path separators. */
 export const KEY_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/
 
+/** The uploads already kept and those arriving would pass the memory the store may use. */
+export class StoreFullError extends Error {
+  constructor(readonly limit: number) {
+    super(`the object store keeps at most ${limit} bytes of uploads`)
+    this.name = 'StoreFullError'
+  }
+}
+
 /**
  * The stand-in for the cloud object store: uploads are kept in memory under fresh keys; the seed's
- * pictures are drawn on first request and kept from then on.
+ * pictures are drawn on first request and kept from then on. Uploads share one memory budget, which
+ * counts what is stored and what is still arriving; a full store refuses new uploads and never drops
+ * a stored one.
  */
 export class ObjectStore {
   private readonly objects = new Map<string, StoredObject>()
   private readonly generated = new Map<string, { contentType: string; make: () => string }>()
+  private storedBytes = 0
+  private arrivingBytes = 0
 
+  constructor(readonly memoryLimit = Number.POSITIVE_INFINITY) {}
+
+  /** Bytes of uploads held: stored, and reserved by uploads still arriving. */
+  get usedBytes(): number {
+    return this.storedBytes + this.arrivingBytes
+  }
+
+  /** Sets memory aside for an upload that is arriving; false when the budget has no room left. */
+  reserve(bytes: number): boolean {
+    if (this.usedBytes + bytes > this.memoryLimit) return false
+    this.arrivingBytes += bytes
+    return true
+  }
+
+  release(bytes: number): void {
+    this.arrivingBytes = Math.max(0, this.arrivingBytes - bytes)
+  }
+
+  /** Stores an upload; throws StoreFullError when it does not fit beside what is kept and arriving. */
   put(data: Buffer, contentType: string, fileName: string): StoredObject {
+    if (this.usedBytes + data.length > this.memoryLimit) throw new StoreFullError(this.memoryLimit)
     let key: string
     do key = `u${randomBytes(15).toString('base64url')}`
     while (this.objects.has(key) || this.generated.has(key))
-    const stored: StoredObject = { key, contentType, fileName, data }
+    const stored: StoredObject = { key, contentType, fileName, data, uploaded: true }
     this.objects.set(key, stored)
+    this.storedBytes += data.length
     return stored
   }
 
@@ -38,7 +73,7 @@ export class ObjectStore {
     if (stored) return stored
     const recipe = this.generated.get(key)
     if (!recipe) return null
-    const made: StoredObject = { key, contentType: recipe.contentType, fileName: key, data: Buffer.from(recipe.make(), 'utf8') }
+    const made: StoredObject = { key, contentType: recipe.contentType, fileName: key, data: Buffer.from(recipe.make(), 'utf8'), uploaded: false }
     this.objects.set(key, made)
     this.generated.delete(key)
     return made

@@ -19,7 +19,7 @@ export interface OwnerDetails {
   telephone: number | string
   mail: string
   fileUrlList: FileEntry[]
-  videoUrl: unknown[]
+  videoUrl: string[]
   updateTime: string
 }
 
@@ -43,7 +43,7 @@ export interface StageInput {
   stageDesc: string
   pictures: string[]
   fileUrlList: FileEntry[]
-  videoUrl: unknown[]
+  videoUrl: string[]
 }
 
 export type PublishOutcome = { ok: true; stage: StageRecord } | { ok: false; reason: 'not-found' }
@@ -61,6 +61,8 @@ export function timeText(date: Date): string {
  */
 export class OwnStageStore {
   private readonly details = new Map<number, OwnerDetails>()
+  /** each member's listings, so one member's list never walks the whole catalogue */
+  private readonly byOwner = new Map<number, Set<number>>()
 
   constructor(
     private readonly catalogue: Catalogue,
@@ -78,10 +80,9 @@ export class OwnStageStore {
 
   /** The caller's locations, the latest change first. */
   listFor(userId: number): { stage: StageRecord; details: OwnerDetails }[] {
-    return this.catalogue
-      .allStages()
-      .filter((s) => s.ownerId === userId && this.details.has(s.id))
-      .map((stage) => ({ stage, details: this.details.get(stage.id)! }))
+    return [...(this.byOwner.get(userId) ?? [])]
+      .map((id) => this.own(userId, id))
+      .filter((found) => found !== null)
       .sort((a, b) => b.details.updateTime.localeCompare(a.details.updateTime) || b.stage.id - a.stage.id)
   }
 
@@ -106,7 +107,6 @@ export class OwnStageStore {
       otherNote: input.otherNote,
       desc: input.stageDesc,
       pictures: input.pictures,
-      processStatus: 1 as ReviewStatus,
     }
     const details: OwnerDetails = {
       userName: input.userName,
@@ -120,11 +120,13 @@ export class OwnStageStore {
       const found = this.own(user.id, input.id)
       if (!found) return { ok: false, reason: 'not-found' }
       Object.assign(found.stage, fields)
+      this.catalogue.setStatus(found.stage, 1)
       this.details.set(found.stage.id, details)
       return { ok: true, stage: found.stage }
     }
-    const stage = this.catalogue.addStage({ ...fields, pageView: 0, amenities: [], scene: 'interior', ownerId: user.id })
+    const stage = this.catalogue.addStage({ ...fields, processStatus: 1, pageView: 0, amenities: [], scene: 'interior', ownerId: user.id })
     this.details.set(stage.id, details)
+    this.index(user.id, stage.id)
     return { ok: true, stage }
   }
 
@@ -133,7 +135,7 @@ export class OwnStageStore {
     const stage = this.catalogue.stage(stageId)
     const details = this.details.get(stageId)
     if (!stage || !details) return false
-    stage.processStatus = status
+    this.catalogue.setStatus(stage, status)
     details.updateTime = timeText(this.now())
     return true
   }
@@ -142,6 +144,13 @@ export class OwnStageStore {
   adopt(stage: StageRecord, ownerId: number, details: OwnerDetails): void {
     stage.ownerId = ownerId
     this.details.set(stage.id, details)
+    this.index(ownerId, stage.id)
+  }
+
+  private index(ownerId: number, stageId: number): void {
+    let own = this.byOwner.get(ownerId)
+    if (!own) this.byOwner.set(ownerId, (own = new Set()))
+    own.add(stageId)
   }
 
   /** The owner's view: the display form plus review status, time, contact and files. */
@@ -206,7 +215,7 @@ export class OwnStageStore {
         stagePicture({ name: stage.name, scene: stage.scene, stageId: stage.id, index, total: input.pictureCount }),
       )
     })
-    stage.processStatus = status
+    this.catalogue.setStatus(stage, status)
     this.details.get(stage.id)!.updateTime = updateTime
     return stage
   }

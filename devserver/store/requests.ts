@@ -45,7 +45,7 @@ export interface RequestFields {
   otherReq: string
   picUrlList: string[]
   fileUrlList: FileEntry[]
-  videoUrl: unknown[]
+  videoUrl: string[]
 }
 
 export interface RequestRecord extends RequestFields {
@@ -108,6 +108,8 @@ export const requestOptions = {
  */
 export class RequestStore {
   private readonly records = new Map<number, RequestRecord>()
+  /** each member's request ids, so one member's list never walks the others' */
+  private readonly byOwner = new Map<number, Set<number>>()
   private nextId = 5001
   private revision = 0
 
@@ -116,6 +118,9 @@ export class RequestStore {
   create(ownerId: number, fields: RequestFields, reqStatus: ReqStatus = 1, at = this.now()): RequestRecord {
     const record: RequestRecord = { ...fields, id: this.nextId++, ownerId, reqStatus, updateTime: timeText(at), revision: ++this.revision }
     this.records.set(record.id, record)
+    let own = this.byOwner.get(ownerId)
+    if (!own) this.byOwner.set(ownerId, (own = new Set()))
+    own.add(record.id)
     return record
   }
 
@@ -127,7 +132,7 @@ export class RequestStore {
 
   /** The caller's requests, the latest change first. */
   listOf(ownerId: number): RequestRecord[] {
-    return [...this.records.values()].filter((r) => r.ownerId === ownerId).sort((a, b) => b.revision - a.revision)
+    return [...(this.byOwner.get(ownerId) ?? [])].map((id) => this.records.get(id)!).sort((a, b) => b.revision - a.revision)
   }
 
   update(record: RequestRecord, fields: RequestFields): void {

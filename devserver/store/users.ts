@@ -29,10 +29,27 @@ export class AccountExistsError extends Error {
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
 const KEY_LENGTH = 64
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT, (error, key) => (error ? reject(error) : resolve(key)))
-  })
+/**
+ * scrypt runs on libuv's small thread pool (4 threads), which also reads the files the server
+ * sends. At most this many hashes run at once, so however many log-ins arrive, threads stay free
+ * for serving the client.
+ */
+export const HASHES_AT_ONCE = 2
+let hashing = 0
+const waitingHashes: (() => void)[] = []
+
+async function derive(password: string, salt: Buffer): Promise<Buffer> {
+  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waitingHashes.push(resolve))
+  else hashing += 1
+  try {
+    return await new Promise<Buffer>((resolve, reject) => {
+      scrypt(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT, (error, key) => (error ? reject(error) : resolve(key)))
+    })
+  } finally {
+    const next = waitingHashes.shift()
+    if (next) next()
+    else hashing -= 1
+  }
 }
 
 /** "scrypt$<salt>$<hash>", both base64url; a fresh salt for every password. */
