@@ -78,7 +78,9 @@ test.describe('upload widgets against the stand-in', () => {
     const href = (await link.getAttribute('href')) ?? ''
     expect(href.startsWith(imgHost)).toBe(true)
     const served = await request.get(href)
-    expect(served.headers()['content-type']).toBe('application/pdf')
+    // a file that is no picture is handed out as a download, never under its own type
+    expect(served.headers()['content-type']).toBe('application/octet-stream')
+    expect(served.headers()['content-disposition']).toMatch(/^attachment/)
     expect((await served.body()).toString()).toBe(pdf.buffer.toString())
     expect(uploads).toHaveLength(3)
 
