@@ -252,7 +252,7 @@ export function useDemandForm() {
     demandInfo.value.filmType = choice.id
   }
 
-  function keepDayDigits(value: string): void {
+  function keepContinueDayDigits(value: string): void {
     demandInfo.value.continueDay = digitsOf(value)
   }
 
@@ -311,7 +311,7 @@ export function useDemandForm() {
     pickMainCategory,
     checkTelephone,
     checkMail,
-    keepDayDigits,
+    keepContinueDayDigits,
     togglePlatform,
     toggleGenre,
     toggleSubCategory,
