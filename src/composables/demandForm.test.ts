@@ -135,7 +135,7 @@ describe('request form page', () => {
     )
     await open('/demand?reqId=7&id=301')
     expect(api.getSubCategoryList).toHaveBeenCalledWith({ id: '301' })
-    expect(page.sceneTwo.value.map((c) => c.id)).toEqual([3011, 3012])
+    expect(page.subCategories.value.map((c) => c.id)).toEqual([3011, 3012])
     vi.advanceTimersByTime(499)
     expect(api.myRequestDetail).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -144,17 +144,17 @@ describe('request form page', () => {
 
     const record = page.demandInfo.value as DemandForm & { extra?: string }
     expect(record).toMatchObject({ id: 7, extra: 'kept', address: 'ChinaXiamenRing road', playPlatform: [3, 1], picUrlList: [] })
-    expect(page.id.value).toBe(301)
-    expect(page.filmTypes.value).toBe('TV series')
-    expect(page.playPlatform2.value).toEqual(['Cinema', 'Streaming'])
-    expect(page.stageMainType.value).toBe('Nature')
-    expect(page.stageType2.value).toEqual(['Beaches', 'Mountains'])
-    expect(page.style2.value).toEqual(['Modern', 'Wild'])
+    expect(page.mainCategoryId.value).toBe(301)
+    expect(page.filmTypeName.value).toBe('TV series')
+    expect(page.platformNames.value).toEqual(['Cinema', 'Streaming'])
+    expect(page.mainCategoryName.value).toBe('Nature')
+    expect(page.subCategoryNames.value).toEqual(['Beaches', 'Mountains'])
+    expect(page.styleNames.value).toEqual(['Modern', 'Wild'])
 
     // a tap on the phone changes the edited field, never the list that goes back as loaded
-    page.checkedBox2({ id: 3, text: 'Streaming' })
+    page.togglePlatform({ id: 3, text: 'Streaming' })
     expect(record.playPlatform).toEqual([1])
-    expect(page.playPlatform2.value).toEqual(['Cinema'])
+    expect(page.platformNames.value).toEqual(['Cinema'])
     expect(record.playPlatformList).toEqual([3, 1])
   })
 
@@ -163,16 +163,16 @@ describe('request form page', () => {
     const answers: ((v: ApiResult<never>) => void)[] = []
     api.getSubCategoryList.mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
     page.demandInfo.value.stageSubTypeId = [3011]
-    page.changeSelect2(301)
+    page.chooseMainCategory(301)
     expect(page.demandInfo.value.stageSubTypeId).toEqual([])
-    page.handelChange2({ id: '302', text: 'Streets' })
+    page.pickMainCategory({ id: '302', text: 'Streets' })
     answers[1]({ status: 200, data: { status: 1, message: '', data: [{ id: 3021, name: 'Old streets', type: 3 }] } } as ApiResult<never>)
     await flushPromises()
     answers[0]({ status: 200, data: { status: 1, message: '', data: [{ id: 3011, name: 'Beaches', type: 3 }] } } as ApiResult<never>)
     await flushPromises()
-    expect(page.sceneTwo.value.map((c) => c.id)).toEqual([3021])
+    expect(page.subCategories.value.map((c) => c.id)).toEqual([3021])
     expect(page.demandInfo.value.stageMainTypeId).toBe('302')
-    expect(page.stageMainType.value).toBe('Streets')
+    expect(page.mainCategoryName.value).toBe('Streets')
   })
 
   it.each([
@@ -187,34 +187,34 @@ describe('request form page', () => {
   ])('phone submit with %s', async (_name, change, message) => {
     await open('/demand')
     page.demandInfo.value = { ...filled(), ...change } as DemandForm
-    page.submit()
+    page.submitPhone()
     await flushPromises()
     if (message === null) {
       expect(api.publishRequest).toHaveBeenCalledWith(page.demandInfo.value)
-      expect(page.isDisable.value).toBe(false)
+      expect(page.canPublish.value).toBe(false)
     } else {
       expect(toasts).toEqual([['error', message]])
       expect(api.publishRequest).not.toHaveBeenCalled()
-      expect(page.isDisable.value).toBe(true)
+      expect(page.canPublish.value).toBe(true)
     }
   })
 
   it('PC submit without a picture says so, sends nothing and keeps the control free', async () => {
     await open('/demand')
     page.demandInfo.value = { ...filled(), picUrlList: [] }
-    await page.submitForm('demandInfo', () => Promise.resolve(true))
+    await page.submitPc('demandInfo', () => Promise.resolve(true))
     expect(toasts).toEqual([['error', 'Upload picture file']])
     expect(api.publishRequest).not.toHaveBeenCalled()
-    expect(page.isDisable.value).toBe(true)
-    await page.submitForm('demandInfo', () => Promise.resolve(false))
+    expect(page.canPublish.value).toBe(true)
+    await page.submitPc('demandInfo', () => Promise.resolve(false))
     expect(toasts).toHaveLength(1)
   })
 
   it.each([
-    ['telephone', 12345, 'Enter correct mobile number', 'phoneNumber'],
-    ['telephone', 13912345678, null, 'phoneNumber'],
-    ['mail', 'ann@', 'Enter correct email address', 'emailNumber'],
-    ['mail', 'ann@example.com', null, 'emailNumber'],
+    ['telephone', 12345, 'Enter correct mobile number', 'checkTelephone'],
+    ['telephone', 13912345678, null, 'checkTelephone'],
+    ['mail', 'ann@', 'Enter correct email address', 'checkMail'],
+    ['mail', 'ann@example.com', null, 'checkMail'],
   ] as const)('the change check of %s %j', async (field, value, message, check) => {
     await open('/demand')
     page.demandInfo.value[field] = value as never
@@ -228,10 +228,10 @@ describe('request form page', () => {
     api.publishRequest.mockImplementation(() => Promise.resolve({ status: 200, data: { status: 0, message: 'no', data: null } }))
     const typed = filled()
     page.demandInfo.value = typed
-    page.submit()
+    page.submitPhone()
     await flushPromises()
     vi.advanceTimersByTime(1000)
-    expect(page.isDisable.value).toBe(true)
+    expect(page.canPublish.value).toBe(true)
     expect(page.demandInfo.value).toEqual(filled())
   })
 })
@@ -253,7 +253,7 @@ describe('the e-mail checks of both layouts', () => {
     )
     expect(pc).toBe(valid)
     page.demandInfo.value.mail = mail
-    page.emailNumber()
+    page.checkMail()
     expect(page.demandInfo.value.mail).toBe(valid ? mail : '')
   })
 })

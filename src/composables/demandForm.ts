@@ -77,45 +77,46 @@ export function useDemandForm() {
   const { t } = useI18n()
 
   const demandInfo = ref<DemandForm>(emptyDemand())
-  const filmType = ref<OptionItem[]>([])
-  const playPlatform = ref<OptionItem[]>([])
-  const cass = ref<OptionItem[]>([])
-  const style = ref<OptionItem[]>([])
-  const { stageType, sceneTwo, token, getClasstify, getClasstifyTwo, getCommunal, reset: resetLists } = useCategoryLists('http200')
+  const filmTypeOptions = ref<OptionItem[]>([])
+  const platformOptions = ref<OptionItem[]>([])
+  const genreOptions = ref<OptionItem[]>([])
+  const styleOptions = ref<OptionItem[]>([])
+  const { mainCategories, subCategories, token, getClasstify, getClasstifyTwo, getCommunal, reset: resetLists } = useCategoryLists('http200')
 
-  const filmTypes = ref('')
-  const playPlatform2 = ref<string[]>([])
-  const seriesType = ref<string[]>([])
-  const stageMainType = ref('')
-  const stageType2 = ref<string[]>([])
-  const style2 = ref<string[]>([])
-  const isShowModalBo = ref(false)
-  const isShowModalying = ref(false)
-  const isShowModal = ref(false)
-  const isShowModal1 = ref(false)
-  const ind = ref(1)
+  const filmTypeName = ref('')
+  const platformNames = ref<string[]>([])
+  const genreNames = ref<string[]>([])
+  const mainCategoryName = ref('')
+  const subCategoryNames = ref<string[]>([])
+  const styleNames = ref<string[]>([])
+  const platformPickerOpen = ref(false)
+  const genrePickerOpen = ref(false)
+  const subCategoryPickerOpen = ref(false)
+  const stylePickerOpen = ref(false)
+  const step = ref(1)
   const reqId = ref('')
-  const id = ref<number | string>('')
+  /** the chosen first-level category, whose second-level ones are loaded */
+  const mainCategoryId = ref<number | string>('')
   /** counts the builds of the page, so the PC form starts afresh with each, as on entry */
-  const built = ref(0)
+  const buildCount = ref(0)
 
   // The field messages are copied once, in the language of the moment the form is created.
   const rules: DemandRules = buildRules(t)
 
   const guard = usePublishGuard({ rule: 'http200', doneRoute: '/user/demand' })
-  const { isDisable } = guard
-  const { phoneNumber, emailNumber } = useContactChecks(() => demandInfo.value)
-  const options = useLatest()
+  const { canPublish } = guard
+  const { checkTelephone, checkMail } = useContactChecks(() => demandInfo.value)
+  const optionAnswer = useLatest()
 
-  function getCategory(): void {
+  function loadOptions(): void {
     runStep(async () => {
-      const res = await options.latest(getCategoryOptions())
+      const res = await optionAnswer.latest(getCategoryOptions())
       if (res.status !== 200) return
       const data = recordOf<CategoryOptions>(res.data?.data)
-      cass.value = recordsOf<OptionItem>(data.filmType)
-      style.value = recordsOf<OptionItem>(data.stageStyle)
-      filmType.value = recordsOf<OptionItem>(data.movieType)
-      playPlatform.value = recordsOf<OptionItem>(data.platform)
+      genreOptions.value = recordsOf<OptionItem>(data.filmType)
+      styleOptions.value = recordsOf<OptionItem>(data.stageStyle)
+      filmTypeOptions.value = recordsOf<OptionItem>(data.movieType)
+      platformOptions.value = recordsOf<OptionItem>(data.platform)
     })
   }
 
@@ -123,7 +124,7 @@ export function useDemandForm() {
   function applyRecord(record: DemandForm): void {
     demandInfo.value = record
     const form = demandInfo.value
-    id.value = form.stageMainTypeId
+    mainCategoryId.value = form.stageMainTypeId
     form.seriesType = [...listOf<number>(form.seriesTypeList)]
     form.style = [...listOf<number>(form.styleList)]
     form.stageSubTypeId = [...listOf<number>(form.stageSubTypeIdList)]
@@ -135,12 +136,12 @@ export function useDemandForm() {
     form.videoUrl = listOf(form.videoUrl)
     const value = (o: OptionItem) => o.value
     const name = (c: CategoryItem) => c.name
-    filmTypes.value = nameOf(filmType.value, form.filmType, value)
-    playPlatform2.value = namesOf(playPlatform.value, form.playPlatformList, value)
-    seriesType.value = namesOf(cass.value, form.seriesTypeList, value)
-    stageMainType.value = nameOf(stageType.value, form.stageMainTypeId, name)
-    stageType2.value = namesOf(sceneTwo.value, form.stageSubTypeIdList, name)
-    style2.value = namesOf(style.value, form.styleList, value)
+    filmTypeName.value = nameOf(filmTypeOptions.value, form.filmType, value)
+    platformNames.value = namesOf(platformOptions.value, form.playPlatformList, value)
+    genreNames.value = namesOf(genreOptions.value, form.seriesTypeList, value)
+    mainCategoryName.value = nameOf(mainCategories.value, form.stageMainTypeId, name)
+    subCategoryNames.value = namesOf(subCategories.value, form.stageSubTypeIdList, name)
+    styleNames.value = namesOf(styleOptions.value, form.styleList, value)
   }
 
   const edit = useEditLoad<DemandForm>({
@@ -149,39 +150,35 @@ export function useDemandForm() {
     apply: applyRecord,
   })
 
-  function network() {
-    return { getCategory, getCommunal, getClasstify, getClasstifyTwo, getmyRequestDetail: edit.schedule, publishRequest }
-  }
-
   /** Builds the page for its query: on entry, and afresh when the query changes on the same route. */
   function build(query: LocationQuery): void {
     edit.cancel()
     guard.reset()
     resetLists()
-    options.supersede()
+    optionAnswer.supersede()
     demandInfo.value = emptyDemand()
-    filmType.value = []
-    playPlatform.value = []
-    cass.value = []
-    style.value = []
-    filmTypes.value = ''
-    playPlatform2.value = []
-    seriesType.value = []
-    stageMainType.value = ''
-    stageType2.value = []
-    style2.value = []
-    isShowModalBo.value = isShowModalying.value = isShowModal.value = isShowModal1.value = false
-    ind.value = 1
-    id.value = ''
-    built.value++
+    filmTypeOptions.value = []
+    platformOptions.value = []
+    genreOptions.value = []
+    styleOptions.value = []
+    filmTypeName.value = ''
+    platformNames.value = []
+    genreNames.value = []
+    mainCategoryName.value = ''
+    subCategoryNames.value = []
+    styleNames.value = []
+    platformPickerOpen.value = genrePickerOpen.value = subCategoryPickerOpen.value = stylePickerOpen.value = false
+    step.value = 1
+    mainCategoryId.value = ''
+    buildCount.value++
 
-    getCategory()
+    loadOptions()
     getCommunal()
     getClasstify()
     reqId.value = queryText(query.reqId)
     const category = queryText(query.id)
     if (category !== '') {
-      id.value = category
+      mainCategoryId.value = category
       getClasstifyTwo(category)
     }
     if (reqId.value !== '') edit.schedule(reqId.value)
@@ -194,8 +191,8 @@ export function useDemandForm() {
   }
 
   /** PC submit: every rule at once, then the pictures; only then the control is taken. */
-  async function submitForm(_form: 'demandInfo', validate: () => Promise<boolean>): Promise<void> {
-    if (!isDisable.value) return
+  async function submitPc(_form: 'demandInfo', validate: () => Promise<boolean>): Promise<void> {
+    if (!canPublish.value) return
     if (!(await validate())) return
     if (emptyList(demandInfo.value.picUrlList)) {
       toast('error', t('tip6'))
@@ -206,7 +203,7 @@ export function useDemandForm() {
   }
 
   /** Phone submit: the checks in order, stopping at the first that fails. */
-  function submit(): void {
+  function submitPhone(): void {
     if (!guard.claim()) return
     const f = demandInfo.value
     const failure = firstFailure([
@@ -235,91 +232,90 @@ export function useDemandForm() {
     publishRequest()
   }
 
-  function changeSelect2(value: number | string): void {
-    id.value = value
+  function chooseMainCategory(value: number | string): void {
+    mainCategoryId.value = value
     demandInfo.value.stageSubTypeId = []
     getClasstifyTwo(value)
   }
 
-  function handelChange2(choice: Choice): void {
-    stageMainType.value = choice.text
+  function pickMainCategory(choice: Choice): void {
+    mainCategoryName.value = choice.text
     demandInfo.value.stageMainTypeId = choice.id
-    id.value = choice.id
+    mainCategoryId.value = choice.id
     demandInfo.value.stageSubTypeId = []
-    stageType2.value = []
+    subCategoryNames.value = []
     getClasstifyTwo(choice.id)
   }
 
-  function handelChange1(choice: Choice): void {
-    filmTypes.value = choice.text
+  function pickFilmType(choice: Choice): void {
+    filmTypeName.value = choice.text
     demandInfo.value.filmType = choice.id
   }
 
-  function inpgchange(value: string): void {
+  function keepContinueDayDigits(value: string): void {
     demandInfo.value.continueDay = digitsOf(value)
   }
 
-  const picked = (list: unknown): (number | string)[] => (Array.isArray(list) ? list : [])
-  function checkedBox2(choice: Choice): void {
-    toggleChoice(picked(demandInfo.value.playPlatform), playPlatform2.value, choice.id, choice.text)
+  const idsOf = (list: unknown): (number | string)[] => (Array.isArray(list) ? list : [])
+  function togglePlatform(choice: Choice): void {
+    toggleChoice(idsOf(demandInfo.value.playPlatform), platformNames.value, choice.id, choice.text)
   }
-  function checkedBox3(choice: Choice): void {
-    toggleChoice(picked(demandInfo.value.seriesType), seriesType.value, choice.id, choice.text)
+  function toggleGenre(choice: Choice): void {
+    toggleChoice(idsOf(demandInfo.value.seriesType), genreNames.value, choice.id, choice.text)
   }
-  function checkedBox4(choice: Choice): void {
-    toggleChoice(picked(demandInfo.value.stageSubTypeId), stageType2.value, choice.id, choice.text)
+  function toggleSubCategory(choice: Choice): void {
+    toggleChoice(idsOf(demandInfo.value.stageSubTypeId), subCategoryNames.value, choice.id, choice.text)
   }
-  function checkedBox5(choice: Choice): void {
-    toggleChoice(picked(demandInfo.value.style), style2.value, choice.id, choice.text)
+  function toggleStyle(choice: Choice): void {
+    toggleChoice(idsOf(demandInfo.value.style), styleNames.value, choice.id, choice.text)
   }
 
   /** Reset of a picker: its ids and its shown names. */
   function resetPicker(picker: 'platform' | 'genre' | 'subCategory' | 'style'): void {
     const f = demandInfo.value
-    if (picker === 'platform') [f.playPlatform, playPlatform2.value] = [[], []]
-    else if (picker === 'genre') [f.seriesType, seriesType.value] = [[], []]
-    else if (picker === 'subCategory') [f.stageSubTypeId, stageType2.value] = [[], []]
-    else [f.style, style2.value] = [[], []]
+    if (picker === 'platform') [f.playPlatform, platformNames.value] = [[], []]
+    else if (picker === 'genre') [f.seriesType, genreNames.value] = [[], []]
+    else if (picker === 'subCategory') [f.stageSubTypeId, subCategoryNames.value] = [[], []]
+    else [f.style, styleNames.value] = [[], []]
   }
 
   return {
     demandInfo,
-    filmType,
-    playPlatform,
-    cass,
-    style,
-    stageType,
-    sceneTwo,
+    filmTypeOptions,
+    platformOptions,
+    genreOptions,
+    styleOptions,
+    mainCategories,
+    subCategories,
     token,
-    filmTypes,
-    playPlatform2,
-    seriesType,
-    stageMainType,
-    stageType2,
-    style2,
-    isShowModalBo,
-    isShowModalying,
-    isShowModal,
-    isShowModal1,
-    ind,
-    isDisable,
+    filmTypeName,
+    platformNames,
+    genreNames,
+    mainCategoryName,
+    subCategoryNames,
+    styleNames,
+    platformPickerOpen,
+    genrePickerOpen,
+    subCategoryPickerOpen,
+    stylePickerOpen,
+    step,
+    canPublish,
     reqId,
-    id,
+    mainCategoryId,
     rules,
-    built,
-    network,
-    submitForm,
-    submit,
-    changeSelect2,
-    handelChange1,
-    handelChange2,
-    phoneNumber,
-    emailNumber,
-    inpgchange,
-    checkedBox2,
-    checkedBox3,
-    checkedBox4,
-    checkedBox5,
+    buildCount,
+    submitPc,
+    submitPhone,
+    chooseMainCategory,
+    pickFilmType,
+    pickMainCategory,
+    checkTelephone,
+    checkMail,
+    keepContinueDayDigits,
+    togglePlatform,
+    toggleGenre,
+    toggleSubCategory,
+    toggleStyle,
     resetPicker,
   }
 }

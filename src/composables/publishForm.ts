@@ -105,32 +105,32 @@ export function usePageBuild(build: (query: LocationQuery) => void): void {
  * category that is no longer chosen is dropped.
  */
 export function useCategoryLists(rule: AnswerRule) {
-  const stageType = ref<CategoryItem[]>([])
-  const sceneTwo = ref<CategoryItem[]>([])
+  const mainCategories = ref<CategoryItem[]>([])
+  const subCategories = ref<CategoryItem[]>([])
   const token = ref('')
-  const subCategories = useLatest()
-  const firstLevel = useLatest()
-  const upload = useLatest()
+  const subCategoryAnswer = useLatest()
+  const mainCategoryAnswer = useLatest()
+  const tokenAnswer = useLatest()
 
   function getClasstify(): void {
     runStep(async () => {
-      const res = await firstLevel.latest(getStage1stCategory())
+      const res = await mainCategoryAnswer.latest(getStage1stCategory())
       if (!answered(res, rule)) return
-      stageType.value = listOf<CategoryItem>(res.data?.data).filter((c) => c?.type === 3)
+      mainCategories.value = listOf<CategoryItem>(res.data?.data).filter((c) => c?.type === 3)
     })
   }
 
   function getClasstifyTwo(id: number | string): void {
     runStep(async () => {
-      const res = await subCategories.latest(getSubCategoryList({ id }))
+      const res = await subCategoryAnswer.latest(getSubCategoryList({ id }))
       if (!answered(res, rule)) return
-      sceneTwo.value = listOf<CategoryItem>(res.data?.data).filter((c) => c !== null && typeof c === 'object' && c.type !== 4)
+      subCategories.value = listOf<CategoryItem>(res.data?.data).filter((c) => c !== null && typeof c === 'object' && c.type !== 4)
     })
   }
 
   function getCommunal(): void {
     runStep(async () => {
-      const res = await upload.latest(getUploadToken())
+      const res = await tokenAnswer.latest(getUploadToken())
       if (!answered(res, rule)) return
       const value: unknown = (res.data as { token?: unknown } | null)?.token
       token.value = typeof value === 'string' ? value : ''
@@ -139,15 +139,15 @@ export function useCategoryLists(rule: AnswerRule) {
 
   /** Empties the lists and drops every answer still on its way (a rebuild of the page). */
   function reset(): void {
-    subCategories.supersede()
-    firstLevel.supersede()
-    upload.supersede()
-    stageType.value = []
-    sceneTwo.value = []
+    subCategoryAnswer.supersede()
+    mainCategoryAnswer.supersede()
+    tokenAnswer.supersede()
+    mainCategories.value = []
+    subCategories.value = []
     token.value = ''
   }
 
-  return { stageType, sceneTwo, token, getClasstify, getClasstifyTwo, getCommunal, reset }
+  return { mainCategories, subCategories, token, getClasstify, getClasstifyTwo, getCommunal, reset }
 }
 
 /** How long after entering an edit form its record loads. */
@@ -195,13 +195,13 @@ export const REENABLE_AFTER_SUCCESS = 500
 export const REENABLE_AFTER_REFUSAL = 1000
 
 /**
- * The publish guard. `isDisable` true means the submit control acts; false means a publish is
+ * The publish guard. `canPublish` is true while the submit control acts, false while a publish is
  * under way. A success shows `success7` and 500 ms later opens `doneRoute` and frees the control;
  * a refusal shows `fail` and frees it 1000 ms later; a call that ends without an answer leaves it
  * inert, since its outcome is unknown and a second press could publish twice.
  */
 export function usePublishGuard(opts: { rule: AnswerRule; doneRoute: string }) {
-  const isDisable = ref(true)
+  const canPublish = ref(true)
   const router = useRouter()
   const { t } = useI18n()
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -219,14 +219,14 @@ export function usePublishGuard(opts: { rule: AnswerRule; doneRoute: string }) {
 
   /** Takes the control for one publish; false when one is already under way (a second press). */
   function claim(): boolean {
-    if (!isDisable.value) return false
-    isDisable.value = false
+    if (!canPublish.value) return false
+    canPublish.value = false
     return true
   }
 
   /** Frees the control at once: a check before sending failed. */
   function release(): void {
-    isDisable.value = true
+    canPublish.value = true
   }
 
   /** Sends the record; the caller has claimed the control. */
@@ -242,11 +242,11 @@ export function usePublishGuard(opts: { rule: AnswerRule; doneRoute: string }) {
       if (published) {
         later(REENABLE_AFTER_SUCCESS, () => {
           void router.push(opts.doneRoute)
-          isDisable.value = true
+          canPublish.value = true
         })
       } else {
         later(REENABLE_AFTER_REFUSAL, () => {
-          isDisable.value = true
+          canPublish.value = true
         })
       }
     })
@@ -261,11 +261,11 @@ export function usePublishGuard(opts: { rule: AnswerRule; doneRoute: string }) {
   function reset(): void {
     generation++
     clear()
-    isDisable.value = true
+    canPublish.value = true
   }
 
   onBeforeUnmount(clear)
-  return { isDisable, claim, release, publish, reset }
+  return { canPublish, claim, release, publish, reset }
 }
 
 /**
@@ -275,7 +275,7 @@ export function usePublishGuard(opts: { rule: AnswerRule; doneRoute: string }) {
 export function useContactChecks(record: () => { telephone: unknown; mail: unknown }) {
   const { t } = useI18n()
 
-  function phoneNumber(): void {
+  function checkTelephone(): void {
     const form = record()
     if (!MobilePattern.test(textOf(form.telephone))) {
       toast('error', t('please4'))
@@ -283,7 +283,7 @@ export function useContactChecks(record: () => { telephone: unknown; mail: unkno
     }
   }
 
-  function emailNumber(): void {
+  function checkMail(): void {
     const form = record()
     if (!EmailPattern.test(textOf(form.mail))) {
       toast('error', t('please6'))
@@ -291,5 +291,5 @@ export function useContactChecks(record: () => { telephone: unknown; mail: unkno
     }
   }
 
-  return { phoneNumber, emailNumber }
+  return { checkTelephone, checkMail }
 }

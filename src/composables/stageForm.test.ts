@@ -9,22 +9,22 @@ Schema.warning = () => undefined
 const t = (key: string) => key
 
 const lists: StageLists = {
-  cass: [
+  genreOptions: [
     { id: 101, value: 'Period' },
     { id: 103, value: 'Mystery' },
   ],
-  style: [
+  styleOptions: [
     { id: 204, value: 'Industrial' },
     { id: 205, value: 'Vintage' },
   ],
-  stageArea: [
+  areaOptions: [
     { id: 3, value: 'Medium' },
     { id: 3, value: 'Medium (again)' },
   ],
-  time: [{ id: 1, value: 'All year' }],
-  voltage: [{ id: 2, value: '380 V' }],
-  stageType: [{ id: 304, name: 'Industrial sites', type: 3 }],
-  sceneTwo: [
+  workTimeOptions: [{ id: 1, value: 'All year' }],
+  voltageOptions: [{ id: 2, value: '380 V' }],
+  mainCategories: [{ id: 304, name: 'Industrial sites', type: 3 }],
+  subCategories: [
     { id: 3041, name: 'Factory halls', type: 3 },
     { id: 3042, name: 'Warehouses', type: 3 },
   ],
@@ -75,19 +75,19 @@ describe('a record loaded for editing', () => {
     expect(textsFor(loadedStage(answer), lists)).toEqual({
       area: 'Medium (again)',
       workTime: 'All year',
-      voltagev: '380 V',
-      stageMainType: 'Industrial sites',
-      seriesType: ['Period', 'Mystery'],
-      stageType2: ['Warehouses'],
-      style2: ['Industrial', 'Vintage'],
+      voltage: '380 V',
+      mainCategory: 'Industrial sites',
+      genres: ['Period', 'Mystery'],
+      subCategories: ['Warehouses'],
+      styles: ['Industrial', 'Vintage'],
     })
   })
 
   it('matches ids strictly and yields no text for lists that have not arrived', () => {
     const record = { ...loadedStage(answer), stageArea: '3' }
-    const none = { cass: [], style: [], stageArea: [], time: [], voltage: [], stageType: [], sceneTwo: [] }
+    const none = { genreOptions: [], styleOptions: [], areaOptions: [], workTimeOptions: [], voltageOptions: [], mainCategories: [], subCategories: [] }
     expect(textsFor(record, lists).area).toBe('')
-    expect(textsFor(record, none)).toEqual({ area: '', workTime: '', voltagev: '', stageMainType: '', seriesType: [], stageType2: [], style2: [] })
+    expect(textsFor(record, none)).toEqual({ area: '', workTime: '', voltage: '', mainCategory: '', genres: [], subCategories: [], styles: [] })
   })
 })
 

@@ -33,28 +33,28 @@ export function newStageForm(): StageForm {
 
 /** The option and category lists present when a record arrives. */
 export interface StageLists {
-  cass: readonly OptionItem[]
-  style: readonly OptionItem[]
-  stageArea: readonly OptionItem[]
-  time: readonly OptionItem[]
-  voltage: readonly OptionItem[]
-  stageType: readonly CategoryItem[]
-  sceneTwo: readonly CategoryItem[]
+  genreOptions: readonly OptionItem[]
+  styleOptions: readonly OptionItem[]
+  areaOptions: readonly OptionItem[]
+  workTimeOptions: readonly OptionItem[]
+  voltageOptions: readonly OptionItem[]
+  mainCategories: readonly CategoryItem[]
+  subCategories: readonly CategoryItem[]
 }
 
 /** The phone's shown texts of the choices. */
 export interface StageTexts {
   area: string
   workTime: string
-  voltagev: string
-  stageMainType: string
-  seriesType: string[]
-  stageType2: string[]
-  style2: string[]
+  voltage: string
+  mainCategory: string
+  genres: string[]
+  subCategories: string[]
+  styles: string[]
 }
 
 export function newStageTexts(): StageTexts {
-  return { area: '', workTime: '', voltagev: '', stageMainType: '', seriesType: [], stageType2: [], style2: [] }
+  return { area: '', workTime: '', voltage: '', mainCategory: '', genres: [], subCategories: [], styles: [] }
 }
 
 const optionText = (o: OptionItem) => textOf(o.value)
@@ -82,13 +82,13 @@ export function loadedStage(loaded: object): StageForm {
 /** The phone's texts for a loaded record, from the lists present at that moment (ids compare strictly). */
 export function textsFor(record: StageForm, lists: StageLists): StageTexts {
   return {
-    area: nameOf(lists.stageArea, record.stageArea, optionText),
-    workTime: nameOf(lists.time, record.workTime, optionText),
-    voltagev: nameOf(lists.voltage, record.voltage, optionText),
-    stageMainType: nameOf(lists.stageType, record.stageMainTypeId, categoryText),
-    seriesType: namesOf(lists.cass, record.filmTypeId, optionText),
-    stageType2: namesOf(lists.sceneTwo, record.stageSubTypeId, categoryText),
-    style2: namesOf(lists.style, record.stageStyleId, optionText),
+    area: nameOf(lists.areaOptions, record.stageArea, optionText),
+    workTime: nameOf(lists.workTimeOptions, record.workTime, optionText),
+    voltage: nameOf(lists.voltageOptions, record.voltage, optionText),
+    mainCategory: nameOf(lists.mainCategories, record.stageMainTypeId, categoryText),
+    genres: namesOf(lists.genreOptions, record.filmTypeId, optionText),
+    subCategories: namesOf(lists.subCategories, record.stageSubTypeId, categoryText),
+    styles: namesOf(lists.styleOptions, record.stageStyleId, optionText),
   }
 }
 
@@ -142,11 +142,13 @@ export interface StagePublishContext {
   rules: Ref<FormRules>
   lists: { [K in keyof StageLists]: Ref<StageLists[K]> }
   token: Ref<string>
-  isDisable: Ref<boolean>
+  /** true while the submit control acts; false while a publish is under way */
+  canPublish: Ref<boolean>
   /** sends the record once the PC checks have passed */
   startPublish: () => void
-  phoneNumber: () => void
-  changeSelect2: (id: number | string) => void
+  checkTelephone: () => void
+  /** the first-level category changed: its second-level ones load, the chosen ones are dropped */
+  chooseMainCategory: (id: number | string) => void
 }
 
 export const stagePublishKey: InjectionKey<StagePublishContext> = Symbol('stage-publish')
