@@ -251,6 +251,61 @@ test.describe('footer and side bar', () => {
   })
 })
 
+test.describe('the side bar beside the centre column', () => {
+  test.beforeEach(({ page }) => {
+    test.skip(isPhone(page), 'drawn at the PC breakpoints only')
+  })
+
+  // controls at the right edge of the column: a category's edit pencil, a card's abort icon, a heart of the last column
+  const CONTROLS = [
+    { route: '/user/collect', control: '.collect-detail .category-edit' },
+    { route: '/user/scene', control: '.page-user-scene .card .icon-btn.abort' },
+    { route: '/scene', control: '.page-scene .service-item .heart' },
+  ]
+
+  for (const width of [1280, 1366]) {
+    test(`at a ${width} px window no control of the column lies under the side bar`, async ({ page, loginAsDemo }) => {
+      await loginAsDemo()
+      await page.setViewportSize({ width, height: 800 })
+      const app = new AppPage(page)
+      const frame = new FramePage(page)
+      for (const { route, control } of CONTROLS) {
+        await app.open(route)
+        await frame.makePagesTall()
+        const all = page.locator(control)
+        await expect(all.first(), route).toBeVisible()
+        // the lowest of the rightmost ones, so that it can be scrolled level with the side bar
+        const index = await all.evaluateAll((list) => {
+          const rights = list.map((el) => el.getBoundingClientRect().right)
+          const edge = Math.max(...rights)
+          return rights.findLastIndex((r) => r > edge - 1)
+        })
+        const target = all.nth(index)
+        // bring the control level with the side bar (one below its middle moves up to it), then see what the
+        // pointer would reach at its right edge
+        const bar = (await frame.sidebar.boundingBox())!
+        const box = (await target.boundingBox())!
+        const middle = Math.round(bar.y + bar.height / 2)
+        const dy = Math.max(0, Math.round(box.y + box.height / 2) - middle)
+        await page.evaluate((by) => window.scrollBy(0, by), dy)
+        await expect.poll(async () => Math.round((await target.boundingBox())!.y), route).toBe(Math.round(box.y) - dy)
+        const level = (await target.boundingBox())!.y + box.height / 2
+        expect(level, `${route}: level with the side bar`).toBeGreaterThan(bar.y)
+        expect(level, `${route}: level with the side bar`).toBeLessThan(bar.y + bar.height)
+        const edge = (await target.boundingBox())!
+        const reached = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [edge.x + edge.width - 1, edge.y + edge.height / 2])
+        expect(reached, `${route}: the right edge of ${control} is within reach`).toBe(true)
+        expect(edge.x + edge.width, route).toBeLessThanOrEqual(bar.x)
+      }
+      // wide enough beside the column, it stays centred as it always was
+      const column = (await page.locator('.page-scene .center-container').first().boundingBox())!
+      const clientWidth = await page.evaluate(() => document.documentElement.clientWidth)
+      if (width === 1366) expect(column.x).toBe((clientWidth - 1200) / 2)
+      else expect(column.x + column.width).toBe(clientWidth - (await frame.sidebar.boundingBox())!.width)
+    })
+  }
+})
+
 test.describe('scrolling', () => {
   test('the back-to-top link shows past 200 px and brings the head of the scroll box back without a route change', async ({ page }) => {
     const app = new AppPage(page)
