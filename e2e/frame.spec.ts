@@ -278,7 +278,11 @@ test.describe('the side bar beside the centre column', () => {
         const index = await all.evaluateAll((list) => {
           const rights = list.map((el) => el.getBoundingClientRect().right)
           const edge = Math.max(...rights)
-          return rights.findLastIndex((r) => r > edge - 1)
+          let last = 0
+          rights.forEach((right, i) => {
+            if (right > edge - 1) last = i
+          })
+          return last
         })
         const target = all.nth(index)
         // bring the control level with the side bar (one below its middle moves up to it), then see what the
