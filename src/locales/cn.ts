@@ -345,6 +345,7 @@ const cn: Catalogue = {
   showPassword: '显示密码',
   showPassword1: '显示确认密码',
   pageLoading: '页面加载中',
+  uploadDelete: '删除',
 }
 
 export default cn

@@ -358,6 +358,7 @@ const en = {
   showPassword: 'Show password',
   showPassword1: 'Show repeated password',
   pageLoading: 'Loading the page',
+  uploadDelete: 'Delete',
 } as const
 
 export type Catalogue = Widen<typeof en>
