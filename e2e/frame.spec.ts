@@ -60,10 +60,9 @@ test.describe('log-in guard', () => {
     const frame = new FramePage(page)
     await app.open('/service')
     for (const route of OPEN) {
-      await goTo(app, route)
-      await expect.poll(() => app.routePath()).toBe(route.split('?')[0])
-      // the guard acts after the page has been entered: give it the time it would take
-      await page.waitForTimeout(150)
+      // the guard acts on the route change, before the page enters: once it has entered, the guard
+      // has let it stay
+      await frame.enterPageBy(() => goTo(app, route))
       expect(await app.routePath(), route).toBe(route.split('?')[0])
       await expect(frame.toasts).toHaveCount(0)
     }
@@ -73,7 +72,6 @@ test.describe('log-in guard', () => {
     await app.frame.waitFor({ state: 'attached' })
     await goTo(app, '/user/collect')
     await expect(page.locator('.page-collect')).toBeAttached()
-    await page.waitForTimeout(150)
     expect(await app.routePath()).toBe('/user/collect')
     await expect(frame.toasts).toHaveCount(0)
   })
@@ -155,11 +153,12 @@ test.describe('PC header', () => {
 
     await app.open('/scene/detail?stageId=5')
     await frame.navItem('用户中心').click()
-    await page.waitForTimeout(150)
-    expect(await page.evaluate(() => window.location.hash)).toBe('#/scene/detail?stageId=5')
     const entries = await frame.openDropDown('用户中心')
     await entries.filter({ hasText: '我的收藏' }).click()
     await expect.poll(() => app.routePath()).toBe('/user/collect')
+    // the item itself opened nothing: the entry before the favourites is the detail, query and all
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/scene/detail?stageId=5')
     await (await frame.openDropDown('用户中心')).filter({ hasText: '修改密码' }).click()
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/login/register?type=forget')
     await page.locator('.logo').click()
@@ -209,16 +208,19 @@ test.describe('footer and side bar', () => {
     const app = new AppPage(page)
     const frame = new FramePage(page)
     await app.open('/service')
-    await frame.footerInput.fill('a&b #%+ c')
+    await frame.footerInput.fill('pressed Enter')
     await frame.footerInput.press('Enter')
-    await page.waitForTimeout(150)
-    expect(await app.routePath()).toBe('/service')
-
+    await frame.footerInput.fill('a&b #%+ c')
     await frame.footerSearchButton.click()
     await expect.poll(() => app.routePath()).toBe('/scene')
     expect(await frame.queryValue('keyword')).toBe('a&b #%+ c')
     expect(await frame.queryValue('c')).toBeNull()
     await expect(frame.footerInput).toHaveValue('a&b #%+ c')
+    // Enter searched nothing: the entry before this search is the page the search started on
+    await page.goBack()
+    await expect.poll(() => app.routePath()).toBe('/service')
+    await page.goForward()
+    await expect.poll(() => app.routePath()).toBe('/scene')
 
     await frame.footerInput.fill('')
     await frame.footerSearchButton.click()
@@ -251,6 +253,65 @@ test.describe('footer and side bar', () => {
   })
 })
 
+test.describe('the side bar beside the centre column', () => {
+  test.beforeEach(({ page }) => {
+    test.skip(isPhone(page), 'drawn at the PC breakpoints only')
+  })
+
+  // controls at the right edge of the column: a category's edit pencil, a card's abort icon, a heart of the last column
+  const CONTROLS = [
+    { route: '/user/collect', control: '.collect-detail .category-edit' },
+    { route: '/user/scene', control: '.page-user-scene .card .icon-btn.abort' },
+    { route: '/scene', control: '.page-scene .service-item .heart' },
+  ]
+
+  for (const width of [1280, 1366]) {
+    test(`at a ${width} px window no control of the column lies under the side bar`, async ({ page, loginAsDemo }) => {
+      await loginAsDemo()
+      await page.setViewportSize({ width, height: 800 })
+      const app = new AppPage(page)
+      const frame = new FramePage(page)
+      for (const { route, control } of CONTROLS) {
+        await app.open(route)
+        await frame.makePagesTall()
+        const all = page.locator(control)
+        await expect(all.first(), route).toBeVisible()
+        // the lowest of the rightmost ones, so that it can be scrolled level with the side bar
+        const index = await all.evaluateAll((list) => {
+          const rights = list.map((el) => el.getBoundingClientRect().right)
+          const edge = Math.max(...rights)
+          let last = 0
+          rights.forEach((right, i) => {
+            if (right > edge - 1) last = i
+          })
+          return last
+        })
+        const target = all.nth(index)
+        // bring the control level with the side bar (one below its middle moves up to it), then see what the
+        // pointer would reach at its right edge
+        const bar = (await frame.sidebar.boundingBox())!
+        const box = (await target.boundingBox())!
+        const middle = Math.round(bar.y + bar.height / 2)
+        const dy = Math.max(0, Math.round(box.y + box.height / 2) - middle)
+        await page.evaluate((by) => window.scrollBy(0, by), dy)
+        await expect.poll(async () => Math.round((await target.boundingBox())!.y), route).toBe(Math.round(box.y) - dy)
+        const level = (await target.boundingBox())!.y + box.height / 2
+        expect(level, `${route}: level with the side bar`).toBeGreaterThan(bar.y)
+        expect(level, `${route}: level with the side bar`).toBeLessThan(bar.y + bar.height)
+        const edge = (await target.boundingBox())!
+        const reached = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [edge.x + edge.width - 1, edge.y + edge.height / 2])
+        expect(reached, `${route}: the right edge of ${control} is within reach`).toBe(true)
+        expect(edge.x + edge.width, route).toBeLessThanOrEqual(bar.x)
+      }
+      // wide enough beside the column, it stays centred as it always was
+      const column = (await page.locator('.page-scene .center-container').first().boundingBox())!
+      const clientWidth = await page.evaluate(() => document.documentElement.clientWidth)
+      if (width === 1366) expect(column.x).toBe((clientWidth - 1200) / 2)
+      else expect(column.x + column.width).toBe(clientWidth - (await frame.sidebar.boundingBox())!.width)
+    })
+  }
+})
+
 test.describe('scrolling', () => {
   test('the back-to-top link shows past 200 px and brings the head of the scroll box back without a route change', async ({ page }) => {
     const app = new AppPage(page)
@@ -258,8 +319,10 @@ test.describe('scrolling', () => {
     await app.open('/service')
     await frame.makePagesTall()
     if (isPhone(page)) {
-      await page.evaluate(() => window.scrollTo(0, 900))
-      await page.waitForTimeout(200)
+      // once the scroll has reached the frame's listener and been drawn, there is still no link
+      await frame.scrollEndOf(() => page.evaluate(() => window.scrollTo(0, 900)))
+      await frame.framesDrawn()
+      expect(await page.evaluate(() => window.scrollY)).toBe(900)
       await expect(frame.backToTop).toHaveCount(0)
       return
     }
@@ -298,6 +361,9 @@ test.describe('scrolling', () => {
 })
 
 test.describe('scroll positions on route changes', () => {
+  // longer than a page is ever held at a saved offset (a call's time-out and then some)
+  const AFTER_EVERY_RESTORE_MS = 7000
+
   /** Clicks, as a pointer would and without scrolling first, the cover of the first card wholly in view. */
   async function clickCardInView(search: SearchPage): Promise<void> {
     const boxes = await search.cards.locator('.item-cover').evaluateAll((covers) =>
@@ -310,6 +376,8 @@ test.describe('scroll positions on route changes', () => {
   }
 
   test('Back to the search list puts it where it was once its results have arrived', async ({ page, inject }) => {
+    // time runs as usual, and can be moved on at once to see what the page would do later
+    await page.clock.install()
     const search = new SearchPage(page)
     const detail = new DetailPage(page)
     const frame = new FramePage(page)
@@ -326,7 +394,7 @@ test.describe('scroll positions on route changes', () => {
     await search.searchAfter(() => page.goBack())
     await expect(search.cards.first()).toBeVisible()
     await expect.poll(() => frame.pageScrollTop()).toBe(offset)
-    await page.waitForTimeout(400)
+    await page.clock.runFor(AFTER_EVERY_RESTORE_MS)
     expect(await frame.pageScrollTop(), 'stays where it was put').toBe(offset)
 
     await page.goForward()
@@ -335,6 +403,7 @@ test.describe('scroll positions on route changes', () => {
   })
 
   test('Back and Forward to a detail page put it where it was once its record has arrived', async ({ page, inject }) => {
+    await page.clock.install()
     const detail = new DetailPage(page)
     const frame = new FramePage(page)
     await detail.open(1034)
@@ -351,7 +420,7 @@ test.describe('scroll positions on route changes', () => {
     await page.goBack()
     await expect(detail.name).toHaveText(/\S/)
     await expect.poll(() => frame.pageScrollTop()).toBe(500)
-    await page.waitForTimeout(400)
+    await page.clock.runFor(AFTER_EVERY_RESTORE_MS)
     expect(await frame.pageScrollTop(), 'stays where it was put').toBe(500)
     await page.goForward()
     await expect(next).toBeAttached()
@@ -361,6 +430,7 @@ test.describe('scroll positions on route changes', () => {
   test('a new page opens at the top when reached by a typed address or an in-app link, and Back still restores', async ({
     page,
   }) => {
+    await page.clock.install()
     const app = new AppPage(page)
     const detail = new DetailPage(page)
     const frame = new FramePage(page)
@@ -371,8 +441,8 @@ test.describe('scroll positions on route changes', () => {
     await goTo(app, '/scene/detail?stageId=1034')
     await expect(detail.name).toHaveText(/\S/)
     await expect.poll(() => frame.pageScrollTop()).toBe(0)
-    await page.waitForTimeout(400)
-    expect(await frame.pageScrollTop()).toBe(0)
+    await page.clock.runFor(AFTER_EVERY_RESTORE_MS)
+    expect(await frame.pageScrollTop(), 'stays at the top').toBe(0)
     await page.goBack()
     await expect(page.locator('.page-service')).toBeAttached()
     await expect.poll(() => frame.pageScrollTop()).toBe(1500)
@@ -427,12 +497,13 @@ test.describe('PC frame in a narrow window', () => {
     const frame = new FramePage(page)
     await app.open('/service')
     await frame.makePagesTall()
+    // each step is read once its (smooth) scrolling has ended
     let last = 0
     for (const key of ['PageDown', 'Space', 'ArrowDown']) {
-      await page.keyboard.press(key)
-      await expect.poll(() => frame.pageScrollTop(), key).toBeGreaterThan(last)
-      await page.waitForTimeout(300)
-      last = await frame.pageScrollTop()
+      await frame.scrollEndOf(() => page.keyboard.press(key))
+      const now = await frame.pageScrollTop()
+      expect(now, key).toBeGreaterThan(last)
+      last = now
     }
     for (const [name, target] of [
       ['header', frame.header],
@@ -440,10 +511,10 @@ test.describe('PC frame in a narrow window', () => {
     ] as const) {
       const box = (await target.boundingBox())!
       await page.mouse.move(box.x + box.width / 2, box.y + 20)
-      await page.mouse.wheel(0, 300)
-      await expect.poll(() => frame.pageScrollTop(), name).toBeGreaterThan(last)
-      await page.waitForTimeout(300)
-      last = await frame.pageScrollTop()
+      await frame.scrollEndOf(() => page.mouse.wheel(0, 300))
+      const now = await frame.pageScrollTop()
+      expect(now, name).toBeGreaterThan(last)
+      last = now
     }
   })
 })
@@ -457,20 +528,20 @@ test.describe('PC frame with the header over the scrolling page', () => {
     const app = new AppPage(page)
     const frame = new FramePage(page)
     await app.open('/service')
-    await page.locator('.strip-link').nth(2).click()
     const section = page.locator('[id="2"]')
     const headerBottom = (await frame.header.boundingBox())!.height
-    // the scroll is smooth: wait for it to arrive, then it must not have gone on behind the header
-    await expect.poll(async () => (await section.boundingBox())!.y).toBeLessThan(headerBottom + 40)
-    await page.waitForTimeout(300)
-    expect((await section.boundingBox())!.y).toBeGreaterThanOrEqual(headerBottom - 1)
+    // the scroll is smooth: once it has ended, the section stands just under the header, not behind it
+    await frame.scrollEndOf(() => page.locator('.strip-link').nth(2).click())
+    const y = (await section.boundingBox())!.y
+    expect(y).toBeLessThan(headerBottom + 40)
+    expect(y).toBeGreaterThanOrEqual(headerBottom - 1)
 
     const offset = await frame.pageScrollTop()
     expect(offset).toBeGreaterThan(0)
     // a click on the bar's empty left edge makes the header the place where Tab goes on from
     await page.mouse.click(8, 38)
     await frame.tabTo(frame.navItem('首页'))
-    await page.waitForTimeout(200)
+    await frame.framesDrawn()
     expect(await frame.pageScrollTop(), 'focus on a header item scrolls nothing').toBe(offset)
   })
 })
@@ -540,11 +611,12 @@ test.describe('phone tab shell', () => {
     await expect(frame.tab('首页')).toHaveCSS('color', 'rgb(193, 193, 193)')
 
     await frame.tab('搜索场景').click()
-    await page.waitForTimeout(150)
-    expect(await frame.queryValue('keyword')).toBe('x')
     await frame.tab('个人中心').click()
     await expect.poll(() => app.routePath()).toBe('/user')
     await expect(frame.currentTab).toHaveText('个人中心')
+    // the tap on the current tab changed nothing: the entry before "me" is the search, query and all
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/scene?keyword=x')
     await app.open('/service')
     await expect(frame.tabBar).toHaveCount(0)
   })

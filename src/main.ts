@@ -8,6 +8,7 @@ import { i18n } from './plugins/i18n'
 import { installErrorView } from './plugins/errors'
 import { lazyPage } from './router/loader'
 import { prefetchPagesLater } from './plugins/pagePrefetch'
+import { setCurrentApp } from './plugins/app-context'
 import type { PageError } from './router/error-state'
 import App from './App.vue'
 import './styles/index.css'
@@ -44,6 +45,7 @@ async function start(): Promise<void> {
     frameError = { statusCode: 500, message: error instanceof Error ? error.message : String(error) }
   }
   const app = createApp(App, { frame, frameError })
+  setCurrentApp(app)
   app.use(router)
   installImgMapper(app)
   app.directive('responsive', vResponsive)

@@ -150,6 +150,33 @@ export class FramePage {
     return this.pageScrollTop()
   }
 
+  /**
+   * Runs an action that opens another page and returns once that page has been entered: the page on
+   * screen before has left and another one stands in its place. The frame has applied the route by then.
+   */
+  async enterPageBy(action: () => Promise<unknown>): Promise<void> {
+    const shown = this.page.locator('.frame-page > *').first()
+    const before = await shown.elementHandle()
+    await action()
+    if (before) await expect.poll(() => before.evaluate((el) => el.isConnected)).toBe(false)
+    await expect(shown).toBeAttached()
+  }
+
+  /** Runs an action that scrolls something, and returns once that scrolling has come to its end. */
+  async scrollEndOf(action: () => Promise<unknown>): Promise<void> {
+    await this.page.evaluate(() => {
+      const ended = new Promise<void>((resolve) => window.addEventListener('scrollend', () => resolve(), { capture: true, once: true }))
+      Object.assign(window, { e2eScrollEnd: ended })
+    })
+    await action()
+    await this.page.evaluate(() => (window as unknown as { e2eScrollEnd: Promise<void> }).e2eScrollEnd)
+  }
+
+  /** Returns once the page has drawn two more frames: whatever an event before set going has been drawn. */
+  async framesDrawn(): Promise<void> {
+    await this.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+  }
+
   /** Moves the keyboard focus with Tab until it reaches the given control. */
   async tabTo(target: Locator): Promise<void> {
     for (let i = 0; i < 60; i++) {

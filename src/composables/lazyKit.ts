@@ -15,7 +15,9 @@ const selectStyles = () =>
     import('element-plus/theme-chalk/el-select.css'),
   ])
 
-const select = () => Promise.all([import('element-plus/es/components/select/index.mjs'), selectStyles()]).then(([m]) => m)
+// with the kit's own texts ("No data") in the current language
+const select = () =>
+  Promise.all([import('element-plus/es/components/select/index.mjs'), import('@/components/form/kit-locale'), selectStyles()]).then(([m]) => m)
 
 export const ElSelect = defineAsyncComponent(() => select().then((m) => m.ElSelect))
 export const ElOption = defineAsyncComponent(() => select().then((m) => m.ElOption))

@@ -1,4 +1,5 @@
 import { listOf } from '@/composables/answers'
+import { statusOf } from '@/composables/recordStatus'
 import type { ResponseInfo } from '@/types'
 
 /** `ResponseInfo.type` of the replies to own locations and to requests. */
@@ -10,15 +11,17 @@ const STATUSES: readonly number[] = [0, 1, 2]
 
 /**
  * The staff reply of a record: the `content` of the last entry of the given `type` whose
- * `processStatus` equals the record's status, or the empty text when none does. Statuses compare
- * as numbers of 0, 1 or 2 only, so a missing status never matches status 0.
+ * `processStatus` equals the record's status, or the empty text when none does. Both statuses
+ * compare as numbers (a text of digits is its number) of 0, 1 or 2 only, so a missing status never
+ * matches status 0.
  */
 export function staffReply(list: unknown, type: ReplyType, status: unknown): string {
-  if (typeof status !== 'number' || !STATUSES.includes(status)) return ''
+  const wanted = statusOf(status)
+  if (wanted === null || !STATUSES.includes(wanted)) return ''
   let content = ''
   for (const entry of listOf<Partial<ResponseInfo> | null>(list)) {
     if (entry === null || typeof entry !== 'object') continue
-    if (entry.type !== type || entry.processStatus !== status) continue
+    if (entry.type !== type || statusOf(entry.processStatus) !== wanted) continue
     content = typeof entry.content === 'string' ? entry.content : ''
   }
   return content

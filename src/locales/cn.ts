@@ -346,6 +346,8 @@ const cn: Catalogue = {
   showPassword: '显示密码',
   showPassword1: '显示确认密码',
   pageLoading: '页面加载中',
+  uploadDelete: '删除',
+  uploadAdd: '添加图片',
 }
 
 export default cn

@@ -359,6 +359,8 @@ const en = {
   showPassword: 'Show password',
   showPassword1: 'Show repeated password',
   pageLoading: 'Loading the page',
+  uploadDelete: 'Delete',
+  uploadAdd: 'Add pictures',
 } as const
 
 export type Catalogue = Widen<typeof en>

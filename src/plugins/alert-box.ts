@@ -1,5 +1,6 @@
 import { ElMessageBox } from 'element-plus'
 import 'element-plus/es/components/message-box/style/css'
+import '@/components/form/kit-locale'
 import type { AlertTexts } from './alert'
 
 export async function showAlert(texts: AlertTexts): Promise<void> {

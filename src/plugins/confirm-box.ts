@@ -1,5 +1,6 @@
 import { ElMessageBox } from 'element-plus'
 import 'element-plus/es/components/message-box/style/css'
+import '@/components/form/kit-locale'
 import type { ConfirmTexts } from './confirm'
 
 export async function showConfirm(texts: ConfirmTexts): Promise<boolean> {

@@ -8,6 +8,8 @@ import 'element-plus/es/components/option/style/css'
 import 'element-plus/es/components/row/style/css'
 import 'element-plus/es/components/col/style/css'
 import 'element-plus/es/components/button/style/css'
+// the kit's own texts in the current language
+import './kit-locale'
 
 export { ElForm, ElFormItem } from 'element-plus/es/components/form/index.mjs'
 export { ElInput } from 'element-plus/es/components/input/index.mjs'

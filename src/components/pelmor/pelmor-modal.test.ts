@@ -1,15 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, nextTick, ref } from 'vue'
 import PelmorModal from './pelmor-modal.vue'
 
-/** A parent as the screens write it: `:value` plus `@input`, with a field inside the modal. */
-function mountHost(props: Record<string, unknown> = {}) {
+/**
+ * A parent as the screens write it: `:value` plus `@input`, with a field inside the modal. `open`
+ * gives the parent's flag, which a test may turn on later; `focusField` makes the field take the
+ * focus itself as it is drawn.
+ */
+function mountHost(props: Record<string, unknown> = {}, { startOpen = true, focusField = false } = {}) {
   const calls: unknown[] = []
+  const open = ref(startOpen)
   const Host = defineComponent({
     components: { PelmorModal },
+    directives: { focusOnMount: { mounted: (el: HTMLElement) => focusField && el.focus() } },
     setup() {
-      const open = ref(true)
       function onInput(value: unknown): void {
         calls.push(value)
         open.value = value as boolean
@@ -18,10 +23,10 @@ function mountHost(props: Record<string, unknown> = {}) {
     },
     template: `
       <pelmor-modal :value="open" v-bind="props" @input="onInput">
-        <input class="inner-field" /><p class="inner-text">content</p>
+        <input v-focus-on-mount class="inner-field" /><p class="inner-text">content</p>
       </pelmor-modal>`,
   })
-  return { wrapper: mount(Host, { attachTo: document.body }), calls }
+  return { wrapper: mount(Host, { attachTo: document.body }), calls, open }
 }
 
 describe('pelmor-modal', () => {
@@ -43,6 +48,41 @@ describe('pelmor-modal', () => {
       await wrapper.find('.modal-close').trigger('click')
       expect(calls).toEqual([false])
     }
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['with a close button, Escape closes as the button does', { cornerCloseAble: false, buttonCloseAble: true }, [false]],
+    ['without one, Escape closes as the shade does', {}, [false]],
+    ['with neither, Escape does nothing either', { cornerCloseAble: false, buttonCloseAble: false }, []],
+  ])('%s', async (_name, props, expected) => {
+    const { wrapper, calls } = mountHost(props)
+    await wrapper.find('.inner-field').trigger('keydown', { key: 'Escape' })
+    expect(calls).toEqual(expected)
+    wrapper.unmount()
+  })
+
+  it('takes the focus when it opens and gives it back to where it was when it closes', async () => {
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const { wrapper, open } = mountHost({ buttonCloseAble: true }, { startOpen: false })
+    open.value = true
+    await flushPromises()
+    expect(document.activeElement).toBe(wrapper.find('.modal-content').element)
+
+    await wrapper.find('.modal-content').trigger('keydown', { key: 'Escape' })
+    await flushPromises()
+    expect(document.activeElement).toBe(opener)
+    wrapper.unmount()
+    opener.remove()
+  })
+
+  it('leaves the focus on a field of its content that took it first', async () => {
+    const { wrapper, open } = mountHost({}, { startOpen: false, focusField: true })
+    open.value = true
+    await flushPromises()
+    expect(document.activeElement).toBe(wrapper.find('.inner-field').element)
     wrapper.unmount()
   })
 
