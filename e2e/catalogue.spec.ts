@@ -4,6 +4,8 @@ import { AppPage } from './pages/app'
 import { HomePage } from './pages/home'
 import { DetailPage } from './pages/detail'
 import { SearchPage, holdNextSearch, isSearch, type SearchBody } from './pages/search'
+import { CollectBox } from './pages/favourites'
+import { answerRead, holdCalls, stopClock } from './requests-fixtures'
 
 const KEYWORD = 'a&b #%+ c'
 const FIRST_BODY: SearchBody = {
@@ -18,6 +20,8 @@ const FIRST_BODY: SearchBody = {
   idOrName: '',
 }
 const NOTHING_FOUND = 'Nothing found, try another keyword for the search'
+/** How long the client waits for an answer before it gives a call up. */
+const CALL_TIMEOUT_MS = 5000
 
 /** Category names as a logged-out visitor gets them, by id. */
 async function categoryNames(request: APIRequestContext, parentId?: number): Promise<Map<number, string>> {
@@ -93,16 +97,23 @@ test.describe('search body', () => {
     await expect(search.root).toHaveAttribute('data-kept', 'yes')
   })
 
-  test('an older search that answers last does not overwrite the newer one', async ({ page, inject }) => {
-    await inject({ path: 'api/stage/getStageListForC', kind: 'delay', ms: 2500, times: 1 })
+  test('an older search that answers last does not overwrite the newer one', async ({ page }) => {
     const search = new SearchPage(page)
-    const slow = page.waitForResponse((res) => isSearch(res.request()) && res.request().postDataJSON().idOrName === '')
+    // the entry's search waits in the browser until the newer one is on screen
+    const older = await holdNextSearch(page)
     await page.goto('./#/scene')
+    await older.sent
     const quick = await search.searchFor('1007')
-    await expect.poll(() => search.cardNames()).toEqual(quick.answer.list.map((s) => s.name))
-    await slow
-    await page.waitForTimeout(300)
-    expect(await search.cardNames()).toEqual(quick.answer.list.map((s) => s.name))
+    const quickNames = quick.answer.list.map((s) => s.name)
+    await expect.poll(() => search.cardNames()).toEqual(quickNames)
+    const olderAnswer = page.waitForResponse((res) => isSearch(res.request()))
+    await older.answer()
+    const answered = await olderAnswer
+    expect(answered.request().postDataJSON()).toEqual(FIRST_BODY)
+    // its whole list is not what is on screen, and the page has had it in hand
+    expect(((await answered.json()) as { data: { list: unknown[] } }).data.list.length).toBeGreaterThan(quickNames.length)
+    await answerRead(page, answered.finished())
+    expect(await search.cardNames()).toEqual(quickNames)
   })
 })
 
@@ -279,17 +290,21 @@ test.describe('location detail', () => {
     const detail = new DetailPage(page)
     const phone = isPhone(page)
     const expectButtons = async () => {
-      // short waits: the buttons must not wait for a record that may never come
-      await expect(detail.favourite(phone)).toHaveText('Add to favorites', { timeout: 1500 })
-      await expect(detail.favourite(phone)).toBeVisible({ timeout: 500 })
-      if (!phone) await expect(detail.share).toHaveText('Share', { timeout: 500 })
+      await expect(detail.favourite(phone)).toHaveText('Add to favorites')
+      await expect(detail.favourite(phone)).toBeVisible()
+      if (!phone) await expect(detail.share).toHaveText('Share')
     }
-    // an answer slower than the client's time-out: the buttons show while it loads and after it fails
-    await inject({ path: 'api/stage/stageDetailForC', kind: 'delay', ms: 6000, times: 1 })
+    // the record's call is held in the browser: the buttons show while it is out, and after the
+    // client's time-out, run on with the page's clock, has ended it
+    await page.clock.install()
+    const records = await holdCalls(page, (url) => url.pathname === '/api/stage/stageDetailForC')
     const failed = page.waitForEvent('requestfailed', (req) => req.url().includes('stageDetailForC'))
     await page.goto('./#/scene/detail?stageId=1034')
+    await records.next()
     await detail.root.waitFor()
     await expectButtons()
+    await expect(detail.name).toHaveCount(0)
+    await page.clock.runFor(CALL_TIMEOUT_MS)
     await failed
     await expectButtons()
     await expect(detail.name).toHaveCount(0)
@@ -303,7 +318,8 @@ test.describe('location detail', () => {
       await inject(fault)
       const answered = page.waitForResponse((res) => res.url().includes('stageDetailForC'))
       await page.reload()
-      await answered
+      await (await records.next()).continue()
+      await answerRead(page, (await answered).finished())
       await detail.root.waitFor()
       await expectButtons()
       await expect(detail.name).toHaveCount(0)
@@ -312,15 +328,28 @@ test.describe('location detail', () => {
 
   test('PC: a copy that fails shows no success message', async ({ page }) => {
     test.skip(isPhone(page), 'Share is on the PC layout')
+    // both ways of copying refuse, until the test lets the clipboard take the next copy
     await page.addInitScript(() => {
-      Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('denied')) } })
+      const state = window as unknown as { e2eClipboardRefuses: boolean }
+      state.e2eClipboardRefuses = true
+      const writeText = () => (state.e2eClipboardRefuses ? Promise.reject(new Error('denied')) : Promise.resolve())
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText } })
       document.execCommand = () => false
     })
+    await page.clock.install()
     const detail = new DetailPage(page)
     await detail.open(1034)
+    // the clock stands, so no message closes before it is counted
+    await stopClock(page)
     await detail.share.click()
-    await page.waitForTimeout(500)
-    await expect(page.locator('.el-message')).toHaveCount(0)
+    // a copy that works next is the marker: its message comes after any the refused copy asked for
+    await page.evaluate(() => {
+      ;(window as unknown as { e2eClipboardRefuses: boolean }).e2eClipboardRefuses = false
+    })
+    await detail.share.click()
+    await expect(toastWith(page, 'The link is copied')).toBeVisible()
+    await expect(page.locator('.el-message')).toHaveCount(1)
+    await page.clock.resume()
   })
 })
 
@@ -347,7 +376,8 @@ test.describe('log-in check of the hearts', () => {
     const search = new SearchPage(page)
     await search.open()
     await search.heartOf(0).click()
-    await page.waitForTimeout(300)
+    // what the press does with a token: the favourites panel opens and shows the member's folders
+    await expect(CollectBox.panel(page).folders.first()).toBeVisible()
     expect(await app.routePath()).toBe('/scene')
     await expect(toastWith(page, 'Please log in first')).toHaveCount(0)
   })
@@ -393,8 +423,8 @@ test.describe('first-visit language', () => {
     const home = new HomePage(page)
     await home.open()
     if (!isPhone(page)) {
+      await home.contentShown()
       await expect(home.languageDialog).toBeHidden()
-      await page.waitForTimeout(300)
       expect(await page.evaluate(() => localStorage.getItem('lang'))).toBeNull()
       return
     }
@@ -405,8 +435,7 @@ test.describe('first-visit language', () => {
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('en')
     await expect(home.phoneSearchInput).toHaveAttribute('placeholder', 'Enter key words to search')
     await page.reload()
-    await home.root.waitFor()
-    await page.waitForTimeout(300)
+    await home.contentShown()
     await expect(home.languageDialog).toHaveCount(0)
   })
 })
@@ -516,21 +545,25 @@ test.describe('calls on real requests', () => {
     })
   }
 
-  test('a search that times out ends its step quietly', async ({ page, inject }) => {
+  test('a search that times out ends its step quietly', async ({ page }) => {
     const problems: string[] = []
     page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`))
     page.on('console', (msg) => {
       if (msg.type() === 'error') problems.push(`console: ${msg.text()}`)
     })
-    await inject({ path: 'api/stage/getStageListForC', kind: 'delay', ms: 6000 })
+    // the search is held in the browser; the page's clock runs on past the client's time-out
+    await page.clock.install()
+    const held = await holdNextSearch(page)
     const app = new AppPage(page)
     const search = new SearchPage(page)
-    const failed = page.waitForEvent('requestfailed', { predicate: isSearch, timeout: 8000 })
+    const failed = page.waitForEvent('requestfailed', isSearch)
     await page.goto('./#/scene')
+    await held.sent
+    await page.clock.runFor(CALL_TIMEOUT_MS)
     await failed
-    await page.waitForTimeout(300)
-    await expect(app.errorView).toHaveCount(0)
+    // what the page does once the failure is in: the list says that nothing was found
     await expect(search.emptyState).toContainText(NOTHING_FOUND)
+    await expect(app.errorView).toHaveCount(0)
     expect(problems).toEqual([])
   })
 })

@@ -43,4 +43,10 @@ export class HomePage {
   get pictures(): Locator {
     return this.root.locator('.home-picture')
   }
+
+  /** Waits until the banner and the pictures are on screen: the page has started and handled its answers. */
+  async contentShown(): Promise<void> {
+    await this.root.locator('.banner-slide').first().waitFor({ state: 'attached' })
+    await this.pictures.first().waitFor()
+  }
 }
