@@ -328,12 +328,8 @@ test.describe('location detail', () => {
 
   test('PC: a copy that fails shows no success message', async ({ page }) => {
     test.skip(isPhone(page), 'Share is on the PC layout')
-    // both ways of copying refuse, until the test lets the clipboard take the next copy
     await page.addInitScript(() => {
-      const state = window as unknown as { e2eClipboardRefuses: boolean }
-      state.e2eClipboardRefuses = true
-      const writeText = () => (state.e2eClipboardRefuses ? Promise.reject(new Error('denied')) : Promise.resolve())
-      Object.defineProperty(navigator, 'clipboard', { value: { writeText } })
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('denied')) } })
       document.execCommand = () => false
     })
     await page.clock.install()
@@ -342,12 +338,9 @@ test.describe('location detail', () => {
     // the clock stands, so no message closes before it is counted
     await stopClock(page)
     await detail.share.click()
-    // a copy that works next is the marker: its message comes after any the refused copy asked for
-    await page.evaluate(() => {
-      ;(window as unknown as { e2eClipboardRefuses: boolean }).e2eClipboardRefuses = false
-    })
-    await detail.share.click()
-    await expect(toastWith(page, 'The link is copied')).toBeVisible()
+    // a message asked for after the Share is the marker: once it shows, any the Share asked for shows too
+    await detail.favourite(false).click()
+    await expect(toastWith(page, 'Please log in first')).toBeVisible()
     await expect(page.locator('.el-message')).toHaveCount(1)
     await page.clock.resume()
   })
