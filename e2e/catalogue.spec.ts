@@ -110,7 +110,7 @@ test.describe('search body', () => {
     await older.answer()
     const answered = await olderAnswer
     expect(answered.request().postDataJSON()).toEqual(FIRST_BODY)
-    // its whole list is not what is on screen, and the page has had it in hand
+    // its list differs from the one on screen, so an overwrite would show once the page has read it
     expect(((await answered.json()) as { data: { list: unknown[] } }).data.list.length).toBeGreaterThan(quickNames.length)
     await answerRead(page, answered.finished())
     expect(await search.cardNames()).toEqual(quickNames)
