@@ -9,7 +9,8 @@ import type { Stage } from '@/types'
 
 /**
  * The location of the detail page: the record named by the address's `stageId`, loaded when the
- * page is entered and built afresh whenever a new `stageId` arrives while the page stays.
+ * page is entered and built afresh whenever a new `stageId` arrives while the page stays. What the
+ * page shows (name, pictures, the favourite mark) is read from the record, so it always matches it.
  * `onEnter` runs on each entry, before the record is asked for, so the page can drop what it kept
  * for the previous location.
  */
@@ -20,16 +21,13 @@ export function useStageDetail(onEnter: () => void) {
   const stageId = ref('')
   const infoList = ref<Partial<Stage>>({})
   const shareLink = ref('')
-  const title = ref('')
-  const image = ref('')
-  const ifCollect = ref<unknown>('')
-  const ifMyLikeStage = ref<unknown>('')
-  // the record's parts appear together once it has arrived, so nothing on screen moves under the reader
-  const loaded = ref(false)
 
+  const title = computed(() => textOf(infoList.value.name))
   const pictures = computed(() => picturesOf(infoList.value.picUrlList))
+  // a null or malformed record counts as none: the page stays empty
+  const loaded = computed(() => Object.keys(infoList.value).length > 0)
   const isCollected = computed(() => {
-    const value = Number(ifCollect.value ?? 0)
+    const value = Number(infoList.value.ifCollect ?? 0)
     return Number.isFinite(value) && value !== 0
   })
 
@@ -38,19 +36,12 @@ export function useStageDetail(onEnter: () => void) {
     // an answer for a location the page has since left is dropped
     const res = await latest(stageDetailForC({ stageId: stageId.value }))
     if (res.status !== 200) return
-    const record = recordOf<Stage>(res.data?.data)
-    infoList.value = record
-    title.value = textOf(record.name)
-    image.value = picturesOf(record.picUrlList)[0] ?? ''
-    ifMyLikeStage.value = record.ifMyLikeStage
-    ifCollect.value = record.ifCollect
-    // a null or malformed record counts as none: the page stays empty
-    loaded.value = Object.keys(record).length > 0
+    infoList.value = recordOf<Stage>(res.data?.data)
   }
 
   /** What the favourites panel files: this location, by its name, first picture and like flag. */
-  function collectTarget(): CollectTarget {
-    return targetOf({ name: title.value, picUrlList: [image.value], ifMyLikeStage: ifMyLikeStage.value }, stageId.value)
+  function favouritesTarget(): CollectTarget {
+    return targetOf(infoList.value, stageId.value)
   }
 
   /** Loads the record again (after a favourites write), keeping what is on screen until it arrives. */
@@ -64,11 +55,6 @@ export function useStageDetail(onEnter: () => void) {
     const id = route.query.stageId
     stageId.value = typeof id === 'string' ? id : ''
     infoList.value = {}
-    title.value = ''
-    image.value = ''
-    ifCollect.value = ''
-    ifMyLikeStage.value = ''
-    loaded.value = false
     onEnter()
     reload()
   }
@@ -82,5 +68,5 @@ export function useStageDetail(onEnter: () => void) {
     },
   )
 
-  return { infoList, shareLink, title, loaded, pictures, isCollected, collectTarget, reload }
+  return { infoList, shareLink, title, loaded, pictures, isCollected, favouritesTarget, reload }
 }
