@@ -10,10 +10,12 @@ vi.mock('@/api/catalogueApi', () => ({ stageDetailForC: vi.fn() }))
 const detailCall = vi.mocked(stageDetailForC)
 
 type Answer = Awaited<ReturnType<typeof stageDetailForC>>
+const answered = (status: number, data: unknown) => ({ status, data: { status, message: '', data }, headers: new Headers() }) as Answer
+
 function held() {
   let settle!: (answer: Answer) => void
   const promise = new Promise<Answer>((resolve) => (settle = resolve))
-  return { promise, answer: (status: number, data: unknown) => settle({ status, data: { status: 200, message: '', data }, headers: new Headers() } as Answer) }
+  return { promise, answer: (status: number, data: unknown) => settle(answered(status, data)) }
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -59,17 +61,17 @@ describe('useStageDetail', () => {
   })
 
   it('keeps the record on screen when a reload fails, and counts a null record as none', async () => {
-    detailCall.mockResolvedValueOnce({ status: 200, data: { status: 200, message: '', data: { name: 'Keep', ifCollect: 0 } }, headers: new Headers() })
+    detailCall.mockResolvedValueOnce(answered(200, { name: 'Keep', ifCollect: 0 }))
     const { detail } = await mountAt('7')
     await flush()
     expect([detail.title.value, detail.loaded.value, detail.isCollected.value]).toEqual(['Keep', true, false])
 
-    detailCall.mockResolvedValueOnce({ status: 500, data: { status: 500, message: '', data: null }, headers: new Headers() })
+    detailCall.mockResolvedValueOnce(answered(500, null))
     detail.reload()
     await flush()
     expect([detail.title.value, detail.loaded.value]).toEqual(['Keep', true])
 
-    detailCall.mockResolvedValueOnce({ status: 200, data: { status: 200, message: '', data: null }, headers: new Headers() })
+    detailCall.mockResolvedValueOnce(answered(200, null))
     detail.reload()
     await flush()
     expect([detail.title.value, detail.loaded.value, detail.pictures.value]).toEqual(['', false, []])

@@ -39,7 +39,7 @@ function mountGallery(pictures: string[]) {
   /** The carousel's own slide change, as the library reports it. */
   const slideChange = (swiper: FakeSwiper, i: number) => {
     swiper.activeIndex = i
-    ;(swiper.options.on!.slideChange as (s: FakeSwiper) => void)(swiper)
+    ;(swiper.options.on!.slideChange as unknown as (s: FakeSwiper) => void)(swiper)
     return nextTick()
   }
   return { wrapper, main, strip, current, slideChange }
