@@ -1,0 +1,72 @@
+import { computed, onMounted, ref, watch } from 'vue'
+import { useRoute } from 'vue-router'
+import { stageDetailForC } from '@/api/catalogueApi'
+import { runStep } from '@/api/step'
+import { picturesOf, recordOf, textOf } from '@/composables/answers'
+import { targetOf, type CollectTarget } from '@/composables/collecting'
+import { useLatest } from '@/composables/useLatest'
+import type { Stage } from '@/types'
+
+/**
+ * The location of the detail page: the record named by the address's `stageId`, loaded when the
+ * page is entered and built afresh whenever a new `stageId` arrives while the page stays. What the
+ * page shows (name, pictures, the favourite mark) is read from the record, so it always matches it.
+ * `onEnter` runs on each entry, before the record is asked for, so the page can drop what it kept
+ * for the previous location.
+ */
+export function useStageDetail(onEnter: () => void) {
+  const route = useRoute()
+  const { latest } = useLatest()
+
+  const stageId = ref('')
+  const infoList = ref<Partial<Stage>>({})
+  const shareLink = ref('')
+
+  const title = computed(() => textOf(infoList.value.name))
+  const pictures = computed(() => picturesOf(infoList.value.picUrlList))
+  // a null or malformed record counts as none: the page stays empty
+  const loaded = computed(() => Object.keys(infoList.value).length > 0)
+  const isCollected = computed(() => {
+    const value = Number(infoList.value.ifCollect ?? 0)
+    return Number.isFinite(value) && value !== 0
+  })
+
+  async function getStageDetail(): Promise<void> {
+    if (!stageId.value) return
+    // an answer for a location the page has since left is dropped
+    const res = await latest(stageDetailForC({ stageId: stageId.value }))
+    if (res.status !== 200) return
+    infoList.value = recordOf<Stage>(res.data?.data)
+  }
+
+  /** What the favourites panel files: this location, by its name, first picture and like flag. */
+  function favouritesTarget(): CollectTarget {
+    return targetOf(infoList.value, stageId.value)
+  }
+
+  /** Loads the record again (after a favourites write), keeping what is on screen until it arrives. */
+  function reload(): void {
+    runStep(getStageDetail)
+  }
+
+  /** Builds the page for the location in the address. */
+  function enter(): void {
+    shareLink.value = window.location.href
+    const id = route.query.stageId
+    stageId.value = typeof id === 'string' ? id : ''
+    infoList.value = {}
+    onEnter()
+    reload()
+  }
+
+  onMounted(enter)
+  // the route has changed (and the address with it) by the time this runs; a page on its way out ignores it
+  watch(
+    () => route.query.stageId,
+    () => {
+      if (route.name === 'scene-detail') enter()
+    },
+  )
+
+  return { infoList, shareLink, title, loaded, pictures, isCollected, favouritesTarget, reload }
+}
