@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { resolveBuildConfig, type BuildConfig } from './build/site-config.ts'
 import { remFallback } from './build/rem-fallback.ts'
-import { pcSelector } from './build/pc-selector.ts'
+import { layoutSelectors } from './build/layout-selectors.ts'
 import { pageFiles } from './build/page-files.ts'
 import { pageHints } from './build/page-hints.ts'
 
@@ -77,7 +77,7 @@ export default defineConfig({
     securityMeta(),
   ],
   css: {
-    postcss: { plugins: [pcSelector(), remFallback()] },
+    postcss: { plugins: [layoutSelectors(), remFallback()] },
   },
   resolve: {
     alias: {

@@ -1,10 +1,10 @@
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { pcSelector } from './pc-selector'
+import { layoutSelectors } from './layout-selectors'
 
-const run = (css: string) => postcss([pcSelector()]).process(css, { from: undefined }).css
+const run = (css: string) => postcss([layoutSelectors()]).process(css, { from: undefined }).css
 
-describe('PC custom selector', () => {
+describe('layout custom selectors', () => {
   it.each([
     [':--pc .rows{margin:0}', '.bs4-md .rows,\n.bs4-lg .rows,\n.bs4-xl .rows{margin:0}'],
     [':--pc{min-width:1200px}', '.bs4-md,\n.bs4-lg,\n.bs4-xl{min-width:1200px}'],
@@ -13,6 +13,8 @@ describe('PC custom selector', () => {
     [':--pc[data-v-1] .x{x:1}', '.bs4-md[data-v-1] .x,\n.bs4-lg[data-v-1] .x,\n.bs4-xl[data-v-1] .x{x:1}'],
     [':not(.a, .b) .c, .d{x:1}', ':not(.a, .b) .c, .d{x:1}'],
     ['.bs4-md .a{x:1}', '.bs4-md .a{x:1}'],
+    [':--phone .a, :--pc .a{x:1}', '.bs4-xs .a,\n.bs4-sm .a,\n.bs4-md .a,\n.bs4-lg .a,\n.bs4-xl .a{x:1}'],
+    [':--phone .a :--phone .b{x:1}', '.bs4-xs .a .bs4-xs .b,\n.bs4-xs .a .bs4-sm .b,\n.bs4-sm .a .bs4-xs .b,\n.bs4-sm .a .bs4-sm .b{x:1}'],
   ])('%s', (input, output) => {
     expect(run(input)).toBe(output)
   })
