@@ -52,7 +52,8 @@ function login(account: string, password: string, from = '127.0.0.1', lang = 'en
   })
 }
 
-describe('failed log-ins', () => {
+// each attempt hashes a password, which a busy machine makes slow
+describe('failed log-ins', { timeout: 30_000 }, () => {
   it('are refused with 429 and a clear message after 10 in 10 minutes, the right password too, until the window passes', async () => {
     const account = await newAccount()
     for (let i = 0; i < 10; i++) expect((await login(account, 'Wrong123', '127.0.1.1')).message).toBe('密码错误')

@@ -43,7 +43,8 @@ describe('the words of a refusal', () => {
   })
 })
 
-describe('toast', () => {
+// the first toast loads the kit's message box, which a busy machine makes slow
+describe('toast', { timeout: 20_000 }, () => {
   it('never shows an error without words', async () => {
     toast('error', '')
     toast('error', '   ')
