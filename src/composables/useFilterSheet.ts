@@ -1,14 +1,14 @@
-import { ref, type InjectionKey } from 'vue'
+import { reactive, ref, type InjectionKey } from 'vue'
 import { runStep } from '@/api/step'
 import type { StageSearch } from '@/composables/useStageSearch'
 import type { CategoryItem } from '@/types'
 
 /**
- * The phone's filter sheet over the search: which tab is open (-1 for none) and which region and
- * location category are highlighted. Opening the City or Location tab chooses its first entry.
+ * The phone's filter sheet over the search: whether it is open, which tab it shows (-1 for none)
+ * and which region and location category are highlighted. Opening the City or Location tab
+ * chooses its first entry.
  */
 export function useFilterSheet(search: StageSearch) {
-  const { searchInfo, city, scene, id, getClasstifyTwo } = search
   const h5ScreenType = ref(false)
   const select = ref(-1)
   const selectCity = ref<number>()
@@ -16,23 +16,23 @@ export function useFilterSheet(search: StageSearch) {
 
   function getSelectCity(item: CategoryItem, index: number): void {
     selectCity.value = index
-    id.value = item.id
-    searchInfo.country = item.id
-    runStep(() => getClasstifyTwo('city'))
+    search.id = item.id
+    search.searchInfo.country = item.id
+    runStep(() => search.getClasstifyTwo('city'))
   }
 
   function getSelectScene(item: CategoryItem, index: number): void {
     selectScene.value = index
-    id.value = item.id
-    searchInfo.stageMainTypeId = item.id
-    runStep(() => getClasstifyTwo('scene'))
+    search.id = item.id
+    search.searchInfo.stageMainTypeId = item.id
+    runStep(() => search.getClasstifyTwo('scene'))
   }
 
   function getDailog(index: number): void {
     select.value = index
     h5ScreenType.value = true
-    if (index === 0 && city.value.length) getSelectCity(city.value[0], 0)
-    if (index === 2 && scene.value.length) getSelectScene(scene.value[0], 0)
+    if (index === 0 && search.city.length) getSelectCity(search.city[0], 0)
+    if (index === 2 && search.scene.length) getSelectScene(search.scene[0], 0)
   }
 
   function closeSheet(): void {
@@ -46,7 +46,7 @@ export function useFilterSheet(search: StageSearch) {
     search.searchFromStart()
   }
 
-  return { h5ScreenType, select, selectCity, selectScene, getSelectCity, getSelectScene, getDailog, closeSheet, submit }
+  return reactive({ h5ScreenType, select, selectCity, selectScene, getSelectCity, getSelectScene, getDailog, closeSheet, submit })
 }
 
 export type FilterSheet = ReturnType<typeof useFilterSheet>

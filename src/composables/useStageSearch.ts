@@ -8,17 +8,11 @@ import { useLatest } from '@/composables/useLatest'
 import { pageCountOf } from '@/composables/pager'
 import { createSearchInfo, type CategoryItem, type Stage, type StageListResult } from '@/types'
 
-/** An id in the list is taken out; any other is added at the end. */
-function toggle(list: number[], value: number): void {
-  const at = list.indexOf(value)
-  if (at >= 0) list.splice(at, 1)
-  else list.push(value)
-}
-
 /**
  * The location search: the body sent to the back end, the page of results it answered, the
  * category lists the filters offer, paging, and the route's keyword. The search runs when the page
- * is entered and again whenever the route changes its query while the page stays.
+ * is entered and again whenever the route changes its query while the page stays. One reactive
+ * object, so the page and its parts read `search.options` and the like directly.
  */
 export function useStageSearch() {
   const route = useRoute()
@@ -145,11 +139,6 @@ export function useStageSearch() {
     runStep(postSubmit)
   }
 
-  const checkedBox = (value: number) => toggle(searchInfo.city, value)
-  const checkedBox2 = (value: number) => toggle(searchInfo.filmTypeId, value)
-  const checkedBox3 = (value: number) => toggle(searchInfo.stageSubTypeId, value)
-  const checkedBox4 = (value: number) => toggle(searchInfo.stageStyleId, value)
-
   onBeforeRouteUpdate((to) => {
     const keyword = to.query.keyword
     searchInfo.idOrName = typeof keyword === 'string' ? keyword : undefined
@@ -163,7 +152,7 @@ export function useStageSearch() {
     runStep(postSubmit)
   })
 
-  return {
+  return reactive({
     searchInfo,
     options,
     total,
@@ -186,11 +175,7 @@ export function useStageSearch() {
     changeSelect2,
     reset,
     pageChange,
-    checkedBox,
-    checkedBox2,
-    checkedBox3,
-    checkedBox4,
-  }
+  })
 }
 
 export type StageSearch = ReturnType<typeof useStageSearch>
