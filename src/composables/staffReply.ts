@@ -1,4 +1,4 @@
-import { listOf } from '@/composables/answers'
+import { listOf } from '@/utils/answer'
 import type { ResponseInfo } from '@/types'
 
 /** `ResponseInfo.type` of the replies to own locations and to requests. */
