@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiResult } from '@/types/common'
-import { accepted, bodyOf, listOf, picturesOf, readAnswer, recordOf, recordsOf, replyOf, textOf } from './answer'
+import { accepted, answered, bodyOf, listOf, picturesOf, readAnswer, recordOf, recordsOf, replyOf, textOf } from './answer'
 
 function answer(status: number, data: unknown): ApiResult<unknown> {
   return { status, data, headers: new Headers() }
@@ -29,6 +29,8 @@ describe('reading an answer', () => {
   })
 
   it('acts on an answer of any status under the rule "any", and reads its body as any other', () => {
+    expect([200, 201, 204, 500].map((status) => answered(answer(status, '')))).toEqual([true, false, false, false])
+    expect([200, 201, 204, 500].map((status) => answered(answer(status, ''), 'any'))).toEqual([true, true, true, true])
     expect(readAnswer(answer(500, { data: [stage] }), recordsOf, 'any')).toEqual([stage])
     expect(readAnswer(answer(204, ''), recordsOf, 'any')).toEqual([])
     expect(replyOf(answer(201, { status: 1, data: null }), 'any')).toEqual({ status: 1, message: undefined, data: null })

@@ -23,14 +23,18 @@ function fieldsOf(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
 
+/** Whether the step acts on this answer at all. */
+export function answered(res: ApiResult<unknown>, rule: AnswerRule = 'http200'): boolean {
+  return rule === 'any' || res.status === 200
+}
+
 /**
  * The body of an answer the step acts on, as a record, or null for one it does not act on. A body
  * that is no record (a text, null, a list) reads as one without fields. For the calls that answer
  * without the envelope (the upload token, the object store).
  */
 export function bodyOf(res: ApiResult<unknown>, rule: AnswerRule = 'http200'): Record<string, unknown> | null {
-  if (rule === 'http200' && res.status !== 200) return null
-  return fieldsOf(res.data)
+  return answered(res, rule) ? fieldsOf(res.data) : null
 }
 
 /** The envelope of an answer the step acts on, or null for one it does not act on. */
