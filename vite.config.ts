@@ -36,7 +36,7 @@ function contentSecurityPolicy(c: BuildConfig, scriptHashes: readonly string[]):
 }
 
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url)).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-const sharedHelper = new RegExp(`^${srcDir}(api|composables|config|plugins|types|assets)/|^${srcDir}components/search-form\\.vue(\\?|$)`)
+const sharedHelper = new RegExp(`^${srcDir}(api|composables|config|plugins|types|utils|assets)/|^${srcDir}components/search-form\\.vue(\\?|$)`)
 const lazyKit = /\/(carouselKit|[a-z]+-box)\.ts$/
 // the form logic is large and only the publish screens use it: it travels with them, not with the first page
 const formLogic = /\/composables\/(publishForm|demandForm|stageForm)\.ts$/

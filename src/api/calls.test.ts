@@ -175,7 +175,7 @@ describe('endpoint functions', () => {
   it('getUploadToken reads the token from the top level of the body', async () => {
     answer = { token: 'up-1', url: 'https://store.example.com' }
     const res = await uploadApi.getUploadToken()
-    expect(res.data.token).toBe('up-1')
+    expect(res.data).toMatchObject({ token: 'up-1' })
   })
 })
 
@@ -228,6 +228,6 @@ describe('uploadFile', () => {
     expect((body.get('file') as File).name).toBe('a.png')
     expect(request.headers.has('X-Access-Token')).toBe(false)
     expect(request.headers.has('lang')).toBe(false)
-    expect(res.data.hash).toBe('key-1')
+    expect(res.data).toMatchObject({ hash: 'key-1' })
   })
 })

@@ -72,7 +72,7 @@ function parseBody(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {
-    // not JSON: the caller gets the text, and its shape check treats it as empty
+    // not JSON: the caller gets the text, which the answer readers treat as an empty answer
     return text
   }
 }

@@ -1,5 +1,5 @@
 import type { CollectPair, ScenarioWithStageTypes, StageTypeEntry } from '@/types'
-import { recordsOf, picturesOf, textOf } from './answers'
+import { recordsOf, picturesOf, textOf } from '@/utils/answer'
 
 /** A folder entry of the favourites panel with the flags the panel adds to it. */
 export interface PanelFolder extends ScenarioWithStageTypes {

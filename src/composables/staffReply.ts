@@ -1,4 +1,4 @@
-import { listOf } from '@/composables/answers'
+import { listOf } from '@/utils/answer'
 import { statusOf } from '@/composables/recordStatus'
 import type { ResponseInfo } from '@/types'
 

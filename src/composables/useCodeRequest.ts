@@ -3,6 +3,7 @@ import { runStep } from '@/api/step'
 import { toast } from '@/plugins/toast'
 import { refusalText } from '@/plugins/toast-text'
 import type { CodeInfo, LoginInfo } from '@/types'
+import { replyOf } from '@/utils/answer'
 import { useCountDown } from './useCountDown'
 
 /**
@@ -17,10 +18,10 @@ export function useCodeRequest() {
   function phoneCode(body: CodeInfo | LoginInfo): void {
     const sentIn = generation
     runStep(async () => {
-      const res = await sendCode({ ...body })
-      if (sentIn !== generation || res.status !== 200) return
-      if (res.data?.status === 1) countDown.start()
-      else toast('error', refusalText(res.data))
+      const reply = replyOf(await sendCode({ ...body }))
+      if (sentIn !== generation || !reply) return
+      if (reply.status === 1) countDown.start()
+      else toast('error', refusalText(reply))
     })
   }
 

@@ -1,6 +1,10 @@
 export type LangCode = 'cn' | 'en'
 
-/** What a call hands back: the HTTP status and the parsed body (the text itself when it is not JSON). */
+/**
+ * What a call hands back: the HTTP status and the parsed body (the text itself when it is not JSON).
+ * `T` is the body the endpoint promises, not what arrived: read `data` through `@/utils/answer`,
+ * which treats a body of any other shape as empty.
+ */
 export interface ApiResult<T> {
   status: number
   data: T

@@ -1,6 +1,7 @@
 import { reactive, watch } from 'vue'
 import { uploadFile } from '@/api/uploadApi'
 import type { StorageKey } from '@/types'
+import { bodyOf } from '@/utils/answer'
 
 /**
  * Sends one file to the object store with the form's upload token and gives back the key it answers.
@@ -11,11 +12,7 @@ export async function upload(token: string, file: File): Promise<StorageKey | nu
   const form = new FormData()
   form.append('token', token)
   form.append('file', file, file.name)
-  const res = await uploadFile(form)
-  if (res.status !== 200) return null
-  const body: unknown = res.data
-  if (!body || typeof body !== 'object' || !('hash' in body)) return null
-  const hash = body.hash
+  const hash = bodyOf(await uploadFile(form))?.hash
   return typeof hash === 'string' && hash !== '' ? hash : null
 }
 

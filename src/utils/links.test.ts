@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { safeHref } from './links'
+
+describe('banner links', () => {
+  it.each([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['http://example.com', 'http://example.com'],
+    ['#/scene?keyword=x', '#/scene?keyword=x'],
+    ['javascript:alert(1)', null],
+    [' JaVaScRiPt:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['//evil.example', null],
+    ['/scene', null],
+    ['', null],
+    [null, null],
+    [42, null],
+  ])('%j gives %j', (value, href) => {
+    expect(safeHref(value)).toBe(href)
+  })
+})
