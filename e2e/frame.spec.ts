@@ -312,6 +312,33 @@ test.describe('the side bar beside the centre column', () => {
   }
 })
 
+test.describe('columns of their own width beside the side bar', () => {
+  // my requests (1220 px) and the favourite-locations strips (1200 px) keep clear of the side bar as the centre column does
+  const COLUMNS = [
+    { route: '/user/demand', column: '.page-demand-list', width: 1220 },
+    { route: '/user/collect/detail?type=like', column: '.like-strips', width: 1200 },
+  ]
+
+  for (const window of [1280, 1366]) {
+    test(`at a ${window} px window`, async ({ page, loginAsDemo }) => {
+      test.skip(isPhone(page), 'drawn at the PC breakpoints only')
+      await loginAsDemo()
+      await page.setViewportSize({ width: window, height: 800 })
+      const app = new AppPage(page)
+      const frame = new FramePage(page)
+      for (const { route, column, width } of COLUMNS) {
+        await app.open(route)
+        const box = (await page.locator(column).first().boundingBox())!
+        const bar = (await frame.sidebar.boundingBox())!
+        const clientWidth = await page.evaluate(() => document.documentElement.clientWidth)
+        expect(box.width, route).toBe(width)
+        if (clientWidth - width >= 2 * bar.width) expect(box.x, route).toBe((clientWidth - width) / 2)
+        else expect(box.x + box.width, route).toBe(bar.x)
+      }
+    })
+  }
+})
+
 test.describe('scrolling', () => {
   test('the back-to-top link shows past 200 px and brings the head of the scroll box back without a route change', async ({ page }) => {
     const app = new AppPage(page)
