@@ -40,6 +40,9 @@ const sharedHelper = new RegExp(`^${srcDir}(api|composables|config|plugins|types
 const lazyKit = /\/(carouselKit|[a-z]+-box)\.ts$/
 // the form logic is large and only the publish screens use it: it travels with them, not with the first page
 const formLogic = /\/composables\/(publishForm|demandForm|stageForm)\.ts$/
+// helpers that only the account and user-centre pages use travel with those pages, not with the first page
+const memberHelpers =
+  /\/composables\/(accountRules|useCodeRequest|useCountDown|useEmailSuggest|recordStatus|staffReply|useLatestOnPage|useStatusList)\.ts$|\/api\/authApi\.ts$/
 
 const hints = pageHints()
 
@@ -121,7 +124,7 @@ export default defineConfig({
             // load on first use stay apart, and so does everything the helpers import.
             {
               name: 'shared',
-              test: (id: string) => sharedHelper.test(id) && !lazyKit.test(id) && !formLogic.test(id),
+              test: (id: string) => sharedHelper.test(id) && !lazyKit.test(id) && !formLogic.test(id) && !memberHelpers.test(id),
               minShareCount: 2,
               includeDependenciesRecursively: false,
               priority: 1,
