@@ -16,7 +16,8 @@ import { ObjectStore, UploadTokenSigner } from './store/objects.ts'
 import { demoRecommendations, RecommendationStore } from './store/recommendations.ts'
 import { LoginThrottle } from './store/loginThrottle.ts'
 import { UserStore, type User } from './store/users.ts'
-import { RequestStore, seedRequests } from './store/requests.ts'
+import { RequestStore, type RequestRecord } from './store/requests.ts'
+import { demoRequests, requestFileKeys, requestFileText } from './seed-requests.ts'
 
 /** Everything the stand-in holds, in memory, for one running server. */
 export interface DevState {
@@ -87,6 +88,19 @@ export function seedMemberFavourites(
     const request = requests.find((r) => r.filmName === forFilm)
     recommendations.add({ ...record, reqId: request?.id ?? record.reqId, userId })
   }
+}
+
+const DAY = 24 * 60 * 60 * 1000
+
+/** Gives a member the sample requests, one in each status, with their pictures and files. */
+export function seedRequests(store: RequestStore, user: User, objects: ObjectStore, now = Date.now()): RequestRecord[] {
+  for (const key of requestFileKeys) {
+    if (!objects.has(key)) objects.generate(key, 'text/plain; charset=utf-8', () => requestFileText(key))
+  }
+  // oldest first, so the list (latest change first) shows them as the days say
+  return [...demoRequests]
+    .sort((a, b) => b.daysAgo - a.daysAgo)
+    .map((seed) => store.create(user.id, structuredClone(seed.fields), seed.reqStatus, now - seed.daysAgo * DAY))
 }
 
 /** `now` is the clock of the log-in throttle (tests move it). */

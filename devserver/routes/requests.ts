@@ -2,14 +2,13 @@ import { sendJson } from '../http.ts'
 import { pick, type Text2 } from '../lang.ts'
 import { ok, refuse, type Router } from '../router.ts'
 import { staffReplies } from '../seed-requests.ts'
-import type { DevState } from '../state.ts'
+import { seedRequests, type DevState } from '../state.ts'
 import type { ObjectStore } from '../store/objects.ts'
 import {
   displayForm,
   editForm,
   listEntry,
   requestOptions,
-  seedRequests,
   type FileEntry,
   type ReqStatus,
   type RequestFields,

@@ -1,8 +1,5 @@
 import { joinList, pick, type Lang, type Text2 } from '../lang.ts'
 import { categories, genres, movieTypes, platforms, styles } from '../seed.ts'
-import { demoRequests, requestFileKeys, requestFileText } from '../seed-requests.ts'
-import type { ObjectStore } from './objects.ts'
-import type { User } from './users.ts'
 
 /** Status of a location request: 1 to be processed, 2 processing (staff are on it), 0 aborted. */
 export type ReqStatus = 0 | 1 | 2
@@ -242,17 +239,3 @@ export function editForm(r: RequestRecord): Record<string, unknown> {
     videoUrl: [...r.videoUrl],
   }
 }
-
-const DAY = 24 * 60 * 60 * 1000
-
-/** Gives a member the sample requests, one in each status, with their pictures and files. */
-export function seedRequests(store: RequestStore, user: User, objects: ObjectStore, now = Date.now()): RequestRecord[] {
-  for (const key of requestFileKeys) {
-    if (!objects.has(key)) objects.generate(key, 'text/plain; charset=utf-8', () => requestFileText(key))
-  }
-  // oldest first, so the list (latest change first) shows them as the days say
-  return [...demoRequests]
-    .sort((a, b) => b.daysAgo - a.daysAgo)
-    .map((seed) => store.create(user.id, structuredClone(seed.fields), seed.reqStatus, now - seed.daysAgo * DAY))
-}
-

@@ -1,7 +1,7 @@
 import { ElMessageBox } from 'element-plus'
 import 'element-plus/es/components/message-box/style/css'
 import '@/components/form/kit-locale'
-import type { AlertTexts } from './alert'
+import type { AlertTexts } from './box-types'
 
 export async function showAlert(texts: AlertTexts): Promise<void> {
   try {

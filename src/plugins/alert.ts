@@ -1,8 +1,5 @@
-export interface AlertTexts {
-  message: string
-  title: string
-  button: string
-}
+import type { AlertTexts } from './box-types'
+export type { AlertTexts }
 
 /** Tells the user something in a box with one button; the kit's box loads on first use. */
 export async function alertBox(texts: AlertTexts): Promise<void> {

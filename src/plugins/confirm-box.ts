@@ -1,7 +1,7 @@
 import { ElMessageBox } from 'element-plus'
 import 'element-plus/es/components/message-box/style/css'
 import '@/components/form/kit-locale'
-import type { ConfirmTexts } from './confirm'
+import type { ConfirmTexts } from './box-types'
 
 export async function showConfirm(texts: ConfirmTexts): Promise<boolean> {
   try {

@@ -1,12 +1,5 @@
-export interface ConfirmTexts {
-  message: string
-  title: string
-  confirm: string
-  cancel: string
-  center?: boolean
-  /** false: the box shows no warning icon */
-  icon?: boolean
-}
+import type { ConfirmTexts } from './box-types'
+export type { ConfirmTexts }
 
 /**
  * Asks before a destructive action; resolves true on confirm, false on cancel, close, or when the

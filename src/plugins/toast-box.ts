@@ -1,7 +1,7 @@
 import { ElMessage } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
 import './toast-box.css'
-import type { ToastKind } from './toast'
+import type { ToastKind } from './box-types'
 
 export function showToast(kind: ToastKind, message: string, duration: number): void {
   const plain = kind === 'plain'

@@ -1,7 +1,7 @@
+import type { ToastKind } from './box-types'
 import { failureText } from './toast-text'
 
-/** `plain`: no icon, the text centred */
-export type ToastKind = 'success' | 'warning' | 'error' | 'info' | 'plain'
+export type { ToastKind }
 
 /**
  * A short message 100 px below the top edge; the text is always shown as plain text. The kit's
