@@ -117,7 +117,7 @@ async function send<T>(call: ApiCall): Promise<ApiResult<T>> {
     const response = await fetch(address, { method: call.method, headers, body, signal: clock.signal })
     const result: ApiResult<T> = {
       status: response.status,
-      data: parseBody(await response.text()) as T,
+      data: parseBody(await response.text()),
       headers: response.headers,
     }
     // the API's answer to a stale or refused token logs the user out quietly; the object store's does not

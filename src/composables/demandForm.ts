@@ -5,7 +5,7 @@ import type { FormItemRule } from 'element-plus'
 import { getCategory as getCategoryOptions } from '@/api/memberApi'
 import { myRequestDetail, publishRequest as sendRequest } from '@/api/memberApi'
 import { runStep } from '@/api/step'
-import { listOf, picturesOf, recordOf, recordsOf } from '@/composables/answers'
+import { listOf, picturesOf, readAnswer, recordOf, recordsOf } from '@/utils/answer'
 import { queryText } from '@/composables/queryText'
 import {
   absent,
@@ -110,9 +110,8 @@ export function useDemandForm() {
 
   function loadOptions(): void {
     runStep(async () => {
-      const res = await optionAnswer.latest(getCategoryOptions())
-      if (res.status !== 200) return
-      const data = recordOf<CategoryOptions>(res.data?.data)
+      const data = readAnswer(await optionAnswer.latest(getCategoryOptions()), recordOf<CategoryOptions>)
+      if (data === null) return
       genreOptions.value = recordsOf<OptionItem>(data.filmType)
       styleOptions.value = recordsOf<OptionItem>(data.stageStyle)
       filmTypeOptions.value = recordsOf<OptionItem>(data.movieType)

@@ -1,28 +1,17 @@
 import { onBeforeUnmount, ref } from 'vue'
-import type { ApiResult } from '@/api/http'
 import { onBeforeRouteUpdate, useRoute, useRouter, type LocationQuery } from 'vue-router'
 import { useI18n } from 'vue-i18n'
 import { getStage1stCategory, getSubCategoryList } from '@/api/catalogueApi'
 import { runStep } from '@/api/step'
 import { getUploadToken } from '@/api/uploadApi'
 import { EmailPattern, MobilePattern } from '@/composables/accountRules'
-import { listOf, textOf } from '@/composables/answers'
+import { bodyOf, listOf, readAnswer, replyOf, textOf, type AnswerRule } from '@/utils/answer'
 import { useLatest } from '@/composables/useLatest'
 import { toast } from '@/plugins/toast'
-import type { ApiReply, ApiResponse, CategoryItem } from '@/types'
+import type { ApiReply, CategoryItem } from '@/types'
 
 // What the request form and the location publish form do alike. Each screen keeps its own record,
 // rules and order of checks; only the mechanics live here.
-
-/**
- * Which answers a form's steps take: the request form acts only on HTTP 200, the location form on
- * any answer that arrives. A call that ends without an answer ends its step either way.
- */
-export type AnswerRule = 'http200' | 'any'
-
-export function answered(res: ApiResult<unknown>, rule: AnswerRule): boolean {
-  return rule === 'any' || res.status === 200
-}
 
 /** The whole place as one text: country, province, city and street with no separator; a missing part is empty. */
 export function joinPlace(record: { country?: unknown; province?: unknown; city?: unknown; address?: unknown }): string {
@@ -114,25 +103,25 @@ export function useCategoryLists(rule: AnswerRule) {
 
   function getClasstify(): void {
     runStep(async () => {
-      const res = await mainCategoryAnswer.latest(getStage1stCategory())
-      if (!answered(res, rule)) return
-      mainCategories.value = listOf<CategoryItem>(res.data?.data).filter((c) => c?.type === 3)
+      const list = readAnswer(await mainCategoryAnswer.latest(getStage1stCategory()), listOf<CategoryItem>, rule)
+      if (list === null) return
+      mainCategories.value = list.filter((c) => c?.type === 3)
     })
   }
 
   function getClasstifyTwo(id: number | string): void {
     runStep(async () => {
-      const res = await subCategoryAnswer.latest(getSubCategoryList({ id }))
-      if (!answered(res, rule)) return
-      subCategories.value = listOf<CategoryItem>(res.data?.data).filter((c) => c !== null && typeof c === 'object' && c.type !== 4)
+      const list = readAnswer(await subCategoryAnswer.latest(getSubCategoryList({ id })), listOf<CategoryItem>, rule)
+      if (list === null) return
+      subCategories.value = list.filter((c) => c !== null && typeof c === 'object' && c.type !== 4)
     })
   }
 
   function getCommunal(): void {
     runStep(async () => {
-      const res = await tokenAnswer.latest(getUploadToken())
-      if (!answered(res, rule)) return
-      const value: unknown = (res.data as { token?: unknown } | null)?.token
+      const body = bodyOf(await tokenAnswer.latest(getUploadToken()), rule)
+      if (body === null) return
+      const value = body.token
       token.value = typeof value === 'string' ? value : ''
     })
   }
@@ -160,7 +149,7 @@ export const EDIT_LOAD_DELAY = 500
  */
 export function useEditLoad<R extends object>(opts: {
   rule: AnswerRule
-  load: (id: string) => Promise<ApiResult<ApiResponse<R | null> | null>>
+  load: (id: string) => ApiReply<R | null>
   apply: (record: R) => void
 }) {
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -177,9 +166,9 @@ export function useEditLoad<R extends object>(opts: {
     timer = setTimeout(() => {
       timer = undefined
       runStep(async () => {
-        const res = await latest(opts.load(id))
-        if (!answered(res, opts.rule)) return
-        const data: unknown = res.data?.data
+        const reply = replyOf(await latest(opts.load(id)), opts.rule)
+        if (reply === null) return
+        const data = reply.data
         // an answer without a record (refused, not the user's own) leaves the form as it is
         if (data === null || typeof data !== 'object' || Array.isArray(data)) return
         opts.apply(data as R)
@@ -233,9 +222,9 @@ export function usePublishGuard(opts: { rule: AnswerRule; doneRoute: string }) {
   function publish(send: () => ApiReply<unknown>): void {
     const mine = generation
     runStep(async () => {
-      const res = await send()
-      if (!answered(res, opts.rule)) return
-      const published = res.data?.status === 1
+      const reply = replyOf(await send(), opts.rule)
+      if (reply === null) return
+      const published = reply.status === 1
       toast(published ? 'success' : 'error', t(published ? 'success7' : 'fail'))
       // the page was rebuilt for another query meanwhile: the outcome is told, the new form stays
       if (mine !== generation) return

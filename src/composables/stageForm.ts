@@ -1,6 +1,6 @@
 import type { InjectionKey, Ref } from 'vue'
 import type { FormRules } from 'element-plus'
-import { listOf, picturesOf, recordsOf, textOf } from '@/composables/answers'
+import { listOf, picturesOf, recordsOf, textOf } from '@/utils/answer'
 import { absent, emptyList, joinPlace, nameOf, namesOf } from '@/composables/publishForm'
 import { EmailPattern } from '@/shared/email'
 import type { CategoryItem, OptionItem, StageForm } from '@/types'

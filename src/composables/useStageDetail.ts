@@ -2,7 +2,7 @@ import { computed, onMounted, ref, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { stageDetailForC } from '@/api/catalogueApi'
 import { runStep } from '@/api/step'
-import { picturesOf, recordOf, textOf } from '@/composables/answers'
+import { picturesOf, readAnswer, recordOf, textOf } from '@/utils/answer'
 import { targetOf, type CollectTarget } from '@/composables/collecting'
 import { useLatest } from '@/composables/useLatest'
 import type { Stage } from '@/types'
@@ -34,9 +34,8 @@ export function useStageDetail(onEnter: () => void) {
   async function getStageDetail(): Promise<void> {
     if (!stageId.value) return
     // an answer for a location the page has since left is dropped
-    const res = await latest(stageDetailForC({ stageId: stageId.value }))
-    if (res.status !== 200) return
-    infoList.value = recordOf<Stage>(res.data?.data)
+    const record = readAnswer(await latest(stageDetailForC({ stageId: stageId.value })), recordOf<Stage>)
+    if (record !== null) infoList.value = record
   }
 
   /** What the favourites panel files: this location, by its name, first picture and like flag. */

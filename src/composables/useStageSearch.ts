@@ -2,7 +2,7 @@ import { computed, onMounted, reactive, ref, type InjectionKey } from 'vue'
 import { onBeforeRouteUpdate, useRoute } from 'vue-router'
 import { getStage1stCategory, getStageListForC, getSubCategoryList } from '@/api/catalogueApi'
 import { runStep } from '@/api/step'
-import { listOf, recordOf } from '@/composables/answers'
+import { listOf, readAnswer, recordOf } from '@/utils/answer'
 import { queryText } from '@/composables/queryText'
 import { useLatest } from '@/composables/useLatest'
 import { pageCountOf } from '@/composables/pager'
@@ -51,11 +51,9 @@ export function useStageSearch() {
 
   async function postSubmit(): Promise<void> {
     try {
-      const res = await searchLane.latest(getStageListForC(snapshot()))
-      if (res.status !== 200) return
-      const data = recordOf<StageListResult>(res.data?.data)
+      const data = readAnswer(await searchLane.latest(getStageListForC(snapshot())), recordOf<StageListResult>)
       // an answer without a list leaves the results on screen as they were
-      if (!Array.isArray(data.list)) return
+      if (data === null || !Array.isArray(data.list)) return
       options.value = data.list.filter((item): item is Stage => item !== null && typeof item === 'object')
       total.value = typeof data.total === 'number' && Number.isFinite(data.total) ? data.total : ''
     } finally {
@@ -65,10 +63,10 @@ export function useStageSearch() {
   }
 
   async function getClasstify(): Promise<void> {
-    const res = await getStage1stCategory()
-    if (res.status !== 200) return
+    const items = readAnswer(await getStage1stCategory(), listOf<CategoryItem>)
+    if (items === null) return
     const lists: Record<number, CategoryItem[]> = { 1: [], 2: [], 3: [], 4: [] }
-    for (const item of listOf<CategoryItem>(res.data?.data)) {
+    for (const item of items) {
       if (item && typeof item === 'object') lists[Number(item.type)]?.push(item)
     }
     cass.value = lists[1]
@@ -80,9 +78,8 @@ export function useStageSearch() {
   /** Loads the second level of `id`; which list it fills is fixed when the load is sent. */
   async function getClasstifyTwo(kind: 'city' | 'scene'): Promise<void> {
     const lane = kind === 'city' ? cityLane : sceneLane
-    const res = await lane.latest(getSubCategoryList({ id: id.value }))
-    if (res.status !== 200) return
-    const list = listOf<CategoryItem>(res.data?.data)
+    const list = readAnswer(await lane.latest(getSubCategoryList({ id: id.value })), listOf<CategoryItem>)
+    if (list === null) return
     if (kind === 'city') cityTwo.value = list
     else sceneTwo.value = list
   }

@@ -1,14 +1,18 @@
 export type LangCode = 'cn' | 'en'
 
+declare const promised: unique symbol
+
 /**
  * What a call hands back: the HTTP status and the parsed body (the text itself when it is not JSON).
- * `T` is the body the endpoint promises, not what arrived: read `data` through `@/utils/answer`,
- * which treats a body of any other shape as empty.
+ * The body is unknown until read: read it through `@/utils/answer`, which treats a body of any other
+ * shape than the screen needs as empty.
  */
 export interface ApiResult<T> {
   status: number
-  data: T
+  data: unknown
   headers: Headers
+  /** never set: names the body the endpoint promises, `T`, so each endpoint's type still says it */
+  readonly [promised]?: T
 }
 
 /** The body of every API answer except the upload token and the object store's answer. */
