@@ -42,7 +42,7 @@ const lazyKit = /\/(carouselKit|[a-z]+-box)\.ts$/
 const formLogic = /\/composables\/(publishForm|demandForm|stageForm)\.ts$/
 // helpers that only the account and user-centre pages use travel with those pages, not with the first page
 const memberHelpers =
-  /\/composables\/(accountRules|useCodeRequest|useCountDown|useEmailSuggest|recordStatus|staffReply|useLatestOnPage|useStatusList)\.ts$|\/api\/authApi\.ts$/
+  /\/composables\/(useCodeRequest|useCountDown|useEmailSuggest|useLatestOnPage|useStatusList)\.ts$|\/utils\/(accountRules|email|recordStatus|staffReply)\.ts$|\/api\/authApi\.ts$/
 
 const hints = pageHints()
 

@@ -6,7 +6,7 @@ import type { DevState } from '../state.ts'
 import { clientAddress } from '../store/loginThrottle.ts'
 import { AccountExistsError, type User, type UserStore } from '../store/users.ts'
 import { bodyFields, InputError, text } from '../validate.ts'
-import { EmailPattern } from '../../src/shared/email.ts'
+import { EmailPattern } from '../../src/utils/email.ts'
 
 // The same account rules as the client's.
 const MobilePattern = /^1[3456789]\d{9}$/

@@ -9,7 +9,7 @@ import { KEY_PATTERN } from '../store/objects.ts'
 import { OwnStageStore, type FileEntry, type StageInput } from '../store/ownStages.ts'
 import { InputError, bodyFields, queryId, textList } from '../validate.ts'
 import { testBody } from './test.ts'
-import { EmailPattern as EMAIL } from '../../src/shared/email.ts'
+import { EmailPattern as EMAIL } from '../../src/utils/email.ts'
 
 export const OWN_STAGE_NOT_FOUND: Text2 = { cn: '场景不存在或不属于您', en: 'This location does not exist or is not yours' }
 

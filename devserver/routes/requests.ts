@@ -16,7 +16,7 @@ import {
 } from '../store/requests.ts'
 import { InputError, bodyFields, queryId, text, textList } from '../validate.ts'
 import { testBody } from './test.ts'
-import { EmailPattern as EMAIL } from '../../src/shared/email.ts'
+import { EmailPattern as EMAIL } from '../../src/utils/email.ts'
 
 export const REQUEST_NOT_FOUND: Text2 = { cn: '需求不存在', en: 'This request does not exist' }
 export const REQUEST_ABORTED: Text2 = { cn: '需求已终止，不能再修改', en: 'This request is aborted and can no longer be changed' }

@@ -1,5 +1,5 @@
 import { siteConfig } from '@/config'
-import { clearToken, getStoredLang, getToken } from '@/composables/session'
+import { clearToken, getStoredLang, getToken } from '@/utils/session'
 import { track } from './activity'
 import type { ApiResult } from '@/types/common'
 

@@ -6,7 +6,7 @@ import { getCategory as getCategoryOptions } from '@/api/memberApi'
 import { myRequestDetail, publishRequest as sendRequest } from '@/api/memberApi'
 import { runStep } from '@/api/step'
 import { listOf, picturesOf, readAnswer, recordOf, recordsOf } from '@/utils/answer'
-import { queryText } from '@/composables/queryText'
+import { queryText } from '@/utils/queryText'
 import {
   absent,
   blank,
@@ -25,7 +25,7 @@ import {
 } from '@/composables/publishForm'
 import { useLatest } from '@/composables/useLatest'
 import { toast } from '@/plugins/toast'
-import { EmailPattern } from '@/shared/email'
+import { EmailPattern } from '@/utils/email'
 import type { CategoryItem, CategoryOptions, DemandForm, OptionItem } from '@/types'
 
 export function emptyDemand(): DemandForm {

@@ -1,6 +1,6 @@
 import { useI18n } from 'vue-i18n'
 import { useRouter } from 'vue-router'
-import { isLoggedIn } from '@/composables/session'
+import { isLoggedIn } from '@/utils/session'
 import { toast } from '@/plugins/toast'
 
 /**

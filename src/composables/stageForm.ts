@@ -2,7 +2,7 @@ import type { InjectionKey, Ref } from 'vue'
 import type { FormRules } from 'element-plus'
 import { listOf, picturesOf, recordsOf, textOf } from '@/utils/answer'
 import { absent, emptyList, joinPlace, nameOf, namesOf } from '@/composables/publishForm'
-import { EmailPattern } from '@/shared/email'
+import { EmailPattern } from '@/utils/email'
 import type { CategoryItem, OptionItem, StageForm } from '@/types'
 
 // What the location publish form holds and checks; the mechanics it shares with the request form

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountKind } from './accountRules'
+import { accountKind } from '@/utils/accountRules'
 import { emailList2, useEmailSuggest } from './useEmailSuggest'
 
 describe('useEmailSuggest', () => {

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { stageDetailForC } from '@/api/catalogueApi'
-import { likeFlagOf } from './collecting'
+import { likeFlagOf } from '@/utils/collecting'
 import { useStageDetail } from './useStageDetail'
 
 vi.mock('@/api/catalogueApi', () => ({ stageDetailForC: vi.fn() }))

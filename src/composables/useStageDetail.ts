@@ -3,7 +3,7 @@ import { useRoute } from 'vue-router'
 import { stageDetailForC } from '@/api/catalogueApi'
 import { runStep } from '@/api/step'
 import { picturesOf, readAnswer, recordOf, textOf } from '@/utils/answer'
-import { targetOf, type CollectTarget } from '@/composables/collecting'
+import { targetOf, type CollectTarget } from '@/utils/collecting'
 import { useLatest } from '@/composables/useLatest'
 import type { Stage } from '@/types'
 

@@ -3,9 +3,9 @@ import { onBeforeRouteUpdate, useRoute } from 'vue-router'
 import { getStage1stCategory, getStageListForC, getSubCategoryList } from '@/api/catalogueApi'
 import { runStep } from '@/api/step'
 import { listOf, readAnswer, recordOf } from '@/utils/answer'
-import { queryText } from '@/composables/queryText'
+import { queryText } from '@/utils/queryText'
 import { useLatest } from '@/composables/useLatest'
-import { pageCountOf } from '@/composables/pager'
+import { pageCountOf } from '@/utils/pager'
 import { createSearchInfo, type CategoryItem, type Stage, type StageListResult } from '@/types'
 
 /**

@@ -1,6 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
-import { statusBuckets, statusLabel, statusOf } from '@/composables/recordStatus'
+import { statusBuckets, statusLabel, statusOf } from '@/utils/recordStatus'
 
 /** The status a tab shows: tab 0 ("All") shows every entry and leaves the status as it was. */
 const TAB_STATUS: Record<number, number> = { 1: 1, 2: 2, 3: 0 }

@@ -3,7 +3,7 @@ import type { Swiper, SwiperOptions } from 'swiper/types'
 import 'swiper/css'
 import { firstPicturesDrawn } from './firstPictures'
 
-export type CarouselKit = typeof import('./carouselKit')
+export type CarouselKit = typeof import('@/utils/carouselKit')
 
 /**
  * A carousel on an element the page draws itself (container > .swiper-wrapper > .swiper-slide).
@@ -33,7 +33,7 @@ export function useSwiper(el: Ref<HTMLElement | null>, count: () => number, opti
       // the first slide's picture is fetched and drawn before the library is fetched and run, so
       // the library never holds it up
       await firstPicturesDrawn()
-      const kit = await import('./carouselKit')
+      const kit = await import('@/utils/carouselKit')
       // a newer build, or the page going away, wins over one that was still loading
       if (ticket !== build || gone) return
       destroy()

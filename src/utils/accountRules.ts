@@ -1,5 +1,5 @@
 import type { AccountKind } from '@/types'
-import { EmailPattern } from '@/shared/email'
+import { EmailPattern } from '@/utils/email'
 
 export { EmailPattern }
 

@@ -1,5 +1,5 @@
 import { listOf } from '@/utils/answer'
-import { statusOf } from '@/composables/recordStatus'
+import { statusOf } from '@/utils/recordStatus'
 import type { ResponseInfo } from '@/types'
 
 /** `ResponseInfo.type` of the replies to own locations and to requests. */
