@@ -206,7 +206,7 @@ for (const [src, entry] of Object.entries(manifest).sort()) {
 // parts that a page loads on first use (panels, one layout of a form, a kit), listed so none grows unseen
 console.log(`\nParts loaded on first use (own JavaScript + CSS, compressed)`)
 for (const [src, entry] of Object.entries(manifest).sort()) {
-  if (!/^src\/(components|composables|plugins)\//.test(src) || !entry.isDynamicEntry) continue
+  if (!/^src\/(components|composables|plugins|utils)\//.test(src) || !entry.isDynamicEntry) continue
   const parts = [entry.file, ...(entry.css ?? [])].map(sizes)
   console.log(`  ${src.padEnd(44)} gzip ${kb(sum(parts, 'gzip')).padStart(9)}  brotli ${kb(sum(parts, 'brotli')).padStart(9)}`)
 }
