@@ -127,6 +127,25 @@ test.describe('filing a location from the favourites panel', () => {
     await expect(new FramePage(page).toast('This crew does not exist')).toBeVisible()
     await expect(panel.category('海边外景')).toHaveAttribute('aria-checked', 'true')
   })
+
+  for (const [refusal, answer] of [
+    ['a body that is not JSON', { contentType: 'text/html', body: '<html>Bad gateway</html>' }],
+    ['a refusal without a message', { contentType: 'application/json', body: JSON.stringify({ status: 0, data: null }) }],
+  ] as const) {
+    test(`a filing refused with ${refusal} still says that it failed`, async ({ page, request, context }) => {
+      await loginAsNewMember(request, context)
+      await page.route('**/api/collect/insertCollect', (route) => route.fulfill({ status: 200, ...answer }))
+      const detail = new DetailPage(page)
+      await detail.open(1002)
+      await detail.favourite(isPhone(page)).click()
+      const panel = CollectBox.panel(page)
+      await panel.folder(SEA_CREW).click()
+      await panel.category('海边外景').click()
+      await panel.ok.click()
+      await expect(new FramePage(page).toast('That did not work, please try again')).toBeVisible()
+      await expect(panel.category('海边外景')).toHaveAttribute('aria-checked', 'true')
+    })
+  }
 })
 
 test.describe('creating folders and categories on the way', () => {
