@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { EmailPattern, isEmailAddress } from './email'
+import { EmailPattern } from './email'
 
 describe('e-mail addresses', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('e-mail addresses', () => {
     'crew@example.photography',
     `crew@${'a'.repeat(63)}.com`,
   ])('%s is an address', (text) => {
-    expect(isEmailAddress(text)).toBe(true)
+    expect(EmailPattern.test(text)).toBe(true)
   })
 
   it.each([
@@ -57,7 +57,7 @@ describe('e-mail addresses', () => {
     ['demo@127.0.0.1', 'a bare IP address'],
     ['13800138000', 'a mobile number'],
   ])('%s is no address (%s)', (text) => {
-    expect(isEmailAddress(text)).toBe(false)
+    expect(EmailPattern.test(text)).toBe(false)
   })
 
   it('gives the same answer on every call (no pattern state carried over)', () => {

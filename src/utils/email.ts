@@ -10,7 +10,3 @@
  */
 export const EmailPattern =
   /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/
-
-export function isEmailAddress(text: string): boolean {
-  return EmailPattern.test(text)
-}
