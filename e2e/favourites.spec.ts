@@ -4,6 +4,7 @@ import { AppPage } from './pages/app'
 import { DetailPage } from './pages/detail'
 import { FramePage } from './pages/frame'
 import { SearchPage, isSearch } from './pages/search'
+import { stopClock } from './requests-fixtures'
 import {
   CollectBox,
   CollectPage,
@@ -845,7 +846,7 @@ test.describe('the look of the favourites panel and the name checks', () => {
     const frame = new FramePage(page)
     /** Presses OK with the page's clock held, so the 1000 ms toast stays while it is measured. */
     async function okShowsPlain(text: string): Promise<void> {
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+      await stopClock(page)
       await dialog.ok.click()
       const toast = frame.toast(text).last()
       await expect(toast).toBeVisible()
