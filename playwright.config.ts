@@ -34,7 +34,8 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx devserver/index.ts',
     url: `${baseURL}api/category/getStage1stCategory`,
-    env: { PORT: String(E2E_PORT), DEVSERVER_TEST: '1' },
+    // a small upload limit, so the test of a file over it sends megabytes, not tens of them, within the client's time-out
+    env: { PORT: String(E2E_PORT), DEVSERVER_TEST: '1', UPLOAD_LIMIT_MB: '2' },
     reuseExistingServer: false,
     timeout: 20_000,
     stdout: 'ignore',

@@ -20,6 +20,12 @@ function recordCalls(page: Page): string[] {
   return calls
 }
 
+// The stand-in throttles failed log-ins per address, and every test logs in from the same one: the
+// deliberate failures of other tests (or of an earlier repeat) must not refuse this test's log-ins.
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('__test/reset-login-throttle')).ok()).toBe(true)
+})
+
 test.describe('log-in by password', () => {
   for (const [kind, account, type] of [
     ['mobile number', DEMO.telephone, '1'],

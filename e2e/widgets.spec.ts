@@ -126,7 +126,7 @@ test.describe('upload widgets against the stand-in', () => {
 
     // the stand-in refuses a file over its size limit as the store would
     const tooLarge = page.waitForResponse((res) => isUpload(res.request()))
-    await form.chooseFile({ name: 'huge.mov', mimeType: 'video/quicktime', buffer: Buffer.alloc(21 * 1024 * 1024) })
+    await form.chooseFile({ name: 'huge.mov', mimeType: 'video/quicktime', buffer: Buffer.alloc(3 * 1024 * 1024) })
     expect((await tooLarge).status()).toBe(413)
     await expect(form.fileLinks).toHaveCount(0)
 
