@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test'
 import { expect, isPhone } from '../fixtures'
 import { AppPage } from './app'
 import { FramePage } from './frame'
+import { KitSelect } from './kit-select'
 
 // a 1x1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -97,8 +98,7 @@ export class DemandFormPage {
   }
 
   async pcPick(label: string, names: string[], nth = 0): Promise<void> {
-    await this.pcItem(label).nth(nth).locator('.el-select').click()
-    for (const name of names) await this.page.locator('.el-select-dropdown__item:visible', { hasText: name }).first().click()
+    await new KitSelect(this.page, this.pcItem(label).nth(nth).locator('.el-select')).choose(...names)
     await this.page.locator('.demand-pc .title').click()
   }
 

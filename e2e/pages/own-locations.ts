@@ -1,4 +1,5 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test'
+import { KitSelect } from './kit-select'
 
 /** Signs a fresh member with no listings in before the page starts; answers its token. */
 export async function loginAsNewOwner(request: APIRequestContext, context: BrowserContext): Promise<string> {
@@ -153,9 +154,9 @@ export class PublishPage {
   }
 
   async pcChoose(field: string, text: string): Promise<void> {
-    await this.pcField(field).locator('.el-select').click()
-    await this.page.locator('.el-select-dropdown__item:visible', { hasText: text }).first().click()
-    await this.page.keyboard.press('Escape')
+    const select = new KitSelect(this.page, this.pcField(field).locator('.el-select'))
+    await select.choose(text)
+    await select.close()
   }
 
   // phone

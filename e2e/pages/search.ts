@@ -1,4 +1,5 @@
 import type { Locator, Page, Request, Route } from '@playwright/test'
+import { KitSelect } from './kit-select'
 
 export const SEARCH_PATH = 'api/stage/getStageListForC'
 
@@ -67,10 +68,7 @@ export class SearchPage {
 
   /** Picks entries of a drop-down of the advanced panel (row 0 to 3, its first or second drop-down). */
   async pick(row: number, select: number, ...names: string[]): Promise<void> {
-    await this.panel.locator('.panel-row').nth(row).locator('.el-select').nth(select).click()
-    for (const name of names) {
-      await this.page.locator('.el-select-dropdown__item:visible', { hasText: name }).first().click()
-    }
+    await new KitSelect(this.page, this.panel.locator('.panel-row').nth(row).locator('.el-select').nth(select)).choose(...names)
   }
 
   async closeDropDowns(): Promise<void> {
