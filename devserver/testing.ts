@@ -1,9 +1,20 @@
 // Helpers for the stand-in's own tests: a server on a free port and a small client for it.
 import { request as httpRequest } from 'node:http'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { startServer, type RunningServer, type ServerOptions } from './server.ts'
 
 export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<RunningServer> {
   return startServer({ port: 0, distDir: '/nonexistent-dist', testMode: true, demoPassword: 'Test1234', log: false, ...opts })
+}
+
+/** The stand-in prints verification codes for people; in the tests of a file that asks for codes, keep the output quiet. */
+export function quietCodeLog(): void {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
 }
 
 export interface CallOptions {

@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test'
+import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { test, expect, isPhone } from './fixtures'
 import { LoginPage, WechatPage } from './pages/login'
 import { MePage } from './pages/me'
@@ -382,6 +382,19 @@ test.describe('WeChat log-in', () => {
     return new URL(page.url())
   }
 
+  /** A new WeChat user with an account of its own to bind, on the binding form; answers the exchange's body. */
+  async function toBinding(page: Page, request: APIRequestContext): Promise<{ account: string; login: LoginPage; answer: { status: number; data: { token: string } } }> {
+    const account = newMobile()
+    await createAccount(request, account, 'Bind1234')
+    await toWechat(page)
+    const exchanged = page.waitForResponse((r) => isCall('auth/wxLogin')(r.request()))
+    await new WechatPage(page).chooseNewUser()
+    const login = new LoginPage(page)
+    await expect(login.bindingForm).toBeVisible()
+    const answer = (await (await exchanged).json()) as { status: number; data: { token: string } }
+    return { account, login, answer }
+  }
+
   test('a WeChat user bound to the demo account logs in', async ({ page, baseURL, storeLang }) => {
     await storeLang('en')
     const link = await toWechat(page)
@@ -405,14 +418,7 @@ test.describe('WeChat log-in', () => {
 
   test('a new WeChat user binds an account with a code and is logged in to it', async ({ page, request, storeLang }) => {
     await storeLang('en')
-    const account = newMobile()
-    await createAccount(request, account, 'Bind1234')
-    await toWechat(page)
-    const exchanged = page.waitForResponse((r) => isCall('auth/wxLogin')(r.request()))
-    await new WechatPage(page).chooseNewUser()
-    const login = new LoginPage(page)
-    await expect(login.bindingForm).toBeVisible()
-    const answer = (await (await exchanged).json()) as { status: number; data: { token: string } }
+    const { account, login, answer } = await toBinding(page, request)
     expect(answer.status).toBe(2)
     expect(await storedToken(page)).toBe(answer.data.token)
     expect(new URL(page.url()).search).toBe('')
@@ -441,14 +447,7 @@ test.describe('WeChat log-in', () => {
 
   test('a refused binding says why, and the binding form stays', async ({ page, request, inject, storeLang }) => {
     await storeLang('en')
-    const account = newMobile()
-    await createAccount(request, account, 'Bind1234')
-    await toWechat(page)
-    const exchanged = page.waitForResponse((r) => isCall('auth/wxLogin')(r.request()))
-    await new WechatPage(page).chooseNewUser()
-    const login = new LoginPage(page)
-    await expect(login.bindingForm).toBeVisible()
-    await exchanged
+    const { account, login } = await toBinding(page, request)
 
     await login.bindAccount.fill(account)
     await login.codeButton.click()

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test'
 import { test, expect, isPhone } from './fixtures'
 import { answerRead, callsSettled, holdCalls, stopClock } from './requests-fixtures'
-import { MyLocationsPage, OwnDetailPage, PublishPage, loginAsNewOwner, png, reviewListing, type ListingInput } from './pages/own-locations'
+import { MyLocationsPage, OwnDetailPage, PublishPage, loginAsNewOwner, publishByApi, reviewListing, type ListingInput } from './pages/own-locations'
 
 interface Listing {
   id: number
@@ -18,22 +18,6 @@ async function listingNamed(request: APIRequestContext, token: string, name: str
   const found = (await myListings(request, token)).find((l) => l.name === name)
   if (!found) throw new Error(`no listing named ${name}`)
   return found
-}
-
-/** Publishes a listing through the API, as another session of the same owner would. */
-async function publishByApi(request: APIRequestContext, token: string, name: string): Promise<number> {
-  const { token: uploadToken } = (await (await request.get('api/qiniu', { headers: { 'X-Access-Token': token } })).json()) as { token: string }
-  const uploaded = await request.post('upload/', { multipart: { token: uploadToken, file: png('cover.png') } })
-  const { hash } = (await uploaded.json()) as { hash: string }
-  const res = await request.post('api/stage/publishStage', {
-    headers: { 'X-Access-Token': token },
-    data: {
-      userName: 'Lin Qiao', telephone: 13712345678, mail: 'linqiao@example.com', name, stageArea: 3, filmTypeId: [103],
-      stageMainTypeId: 304, stageSubTypeId: [3042], stageStyleId: [204], address: 'Riverside Road 8', otherNote: '',
-      workTime: 1, parking: '20', voltage: 2, stageDesc: '', picUrlList: [hash], fileUrlList: [], videoUrl: [],
-    },
-  })
-  return ((await res.json()) as { data: { id: number } }).data.id
 }
 
 const unique = (prefix: string) => `${prefix} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`

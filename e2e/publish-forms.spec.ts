@@ -1,28 +1,11 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { isPhone } from './fixtures'
 import { test, expect } from './requests-fixtures'
 import { DemandFormPage } from './pages/demand'
-import { PublishPage, loginAsNewOwner, png } from './pages/own-locations'
+import { PublishPage, loginAsNewOwner, png, publishByApi } from './pages/own-locations'
 
 // The two publish forms as a whole: how a form rebuilt for a new address starts, answers with
 // entries that are no records, and the upload widgets inside the phone wizards.
-
-/** Publishes a location through the API, as another session of the same owner would. */
-async function publishListing(request: APIRequestContext, token: string, name: string): Promise<number> {
-  const { token: uploadToken } = (await (await request.get('api/qiniu', { headers: { 'X-Access-Token': token } })).json()) as { token: string }
-  const uploaded = await request.post('upload/', { multipart: { token: uploadToken, file: png('cover.png') } })
-  const { hash } = (await uploaded.json()) as { hash: string }
-  const res = await request.post('api/stage/publishStage', {
-    headers: { 'X-Access-Token': token },
-    data: {
-      userName: 'Lin Qiao', telephone: 13712345678, mail: 'linqiao@example.com', name, stageArea: 3, filmTypeId: [103],
-      stageMainTypeId: 304, stageSubTypeId: [3042], stageStyleId: [204], address: 'Riverside Road 8', otherNote: '',
-      workTime: 1, parking: '20', voltage: 2, stageDesc: '', picUrlList: [hash], fileUrlList: [], videoUrl: [],
-    },
-  })
-  expect(res.ok()).toBe(true)
-  return ((await res.json()) as { data: { id: number } }).data.id
-}
 
 /** Rewrites the `data` of every answer of `path` the page receives. */
 async function rewriteAnswers(page: Page, path: string, change: (data: Record<string, unknown>) => void): Promise<void> {
@@ -52,8 +35,8 @@ test.describe('a PC form rebuilt for a new address starts as on entry', () => {
 
   test('location form: the header link, Back and Forward, and another edit record show no rule message before any input', async ({ page, context, inject }) => {
     const token = await loginAsNewOwner(page.request, context)
-    const first = await publishListing(page.request, token, 'Old Mill')
-    const second = await publishListing(page.request, token, 'Salt Barn')
+    const first = await publishByApi(page.request, token, 'Old Mill')
+    const second = await publishByApi(page.request, token, 'Salt Barn')
     const form = new PublishPage(page)
     const errors = form.root.locator('.el-form-item__error')
 
@@ -163,7 +146,7 @@ test.describe('answers with entries that are no records', () => {
 
   test('location form: option lists with stray entries offer their records; a record without a picture list asks for pictures', async ({ page, context }) => {
     const token = await loginAsNewOwner(page.request, context)
-    const id = await publishListing(page.request, token, 'Dye Works')
+    const id = await publishByApi(page.request, token, 'Dye Works')
     await rewriteAnswers(page, 'api/stage/getStageDetail', (data) => {
       data.picUrlList = null
       data.fileUrlList = [{ fileName: 'plan.pdf', fileUrl: 'plan-key' }, null]

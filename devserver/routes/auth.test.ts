@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { call, envelopeOf, startTestServer, type CallOptions } from '../testing.ts'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { call, envelopeOf, quietCodeLog, startTestServer, type CallOptions } from '../testing.ts'
 import type { RunningServer } from '../server.ts'
 import { CODE_TTL_MS, CodeStore, SEND_LIMIT } from './auth.ts'
 
@@ -10,13 +10,7 @@ beforeAll(async () => {
   server = await startTestServer()
 })
 afterAll(() => server.close())
-beforeEach(() => {
-  // the codes are printed for people; keep the test output quiet
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-})
+quietCodeLog()
 
 let serial = 0
 function mobile(): string {

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { call, envelopeOf, startTestServer } from '../testing.ts'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { call, envelopeOf, quietCodeLog, startTestServer } from '../testing.ts'
 import type { RunningServer } from '../server.ts'
 import { DEMO_APPROVED_STAGE_ID } from '../ownSeed.ts'
 
@@ -13,13 +13,7 @@ beforeAll(async () => {
   token = server.state.users.issueToken(server.state.demoUser)
 })
 afterAll(() => server.close())
-beforeEach(() => {
-  // the codes are printed for people; keep the test output quiet
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-})
+quietCodeLog()
 
 let serial = 0
 const unique = () => `${Date.now().toString(36)}${(serial += 1)}`

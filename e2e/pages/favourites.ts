@@ -76,6 +76,21 @@ export class CollectBox {
     return this.root.locator('.box-crew')
   }
 
+  /** PC: opens the new-screenplay input and types the name; answers its OK button. */
+  async typeNewCrew(name: string): Promise<Locator> {
+    await this.newCrew.getByRole('button', { name: 'New screenplay' }).click()
+    await this.newCrew.getByRole('textbox').fill(name)
+    return this.newCrew.getByRole('button', { name: 'OK' })
+  }
+
+  /** PC: opens a folder's new-category input and types the name; answers its OK button. */
+  async typeNewCategory(folder: string, name: string): Promise<Locator> {
+    await this.folder(folder).click()
+    await this.root.getByRole('button', { name: 'New location category' }).click()
+    await this.root.getByPlaceholder('Enter location name').fill(name)
+    return this.root.locator('.folder-add').getByRole('button', { name: 'OK' })
+  }
+
   get ok(): Locator {
     return this.root.locator('.btn-sure')
   }

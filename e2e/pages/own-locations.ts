@@ -15,6 +15,23 @@ export async function loginAsNewOwner(request: APIRequestContext, context: Brows
   return token
 }
 
+/** Publishes a listing through the API, as another session of the same owner would; answers its id. */
+export async function publishByApi(request: APIRequestContext, token: string, name: string): Promise<number> {
+  const { token: uploadToken } = (await (await request.get('api/qiniu', { headers: { 'X-Access-Token': token } })).json()) as { token: string }
+  const uploaded = await request.post('upload/', { multipart: { token: uploadToken, file: png('cover.png') } })
+  const { hash } = (await uploaded.json()) as { hash: string }
+  const res = await request.post('api/stage/publishStage', {
+    headers: { 'X-Access-Token': token },
+    data: {
+      userName: 'Lin Qiao', telephone: 13712345678, mail: 'linqiao@example.com', name, stageArea: 3, filmTypeId: [103],
+      stageMainTypeId: 304, stageSubTypeId: [3042], stageStyleId: [204], address: 'Riverside Road 8', otherNote: '',
+      workTime: 1, parking: '20', voltage: 2, stageDesc: '', picUrlList: [hash], fileUrlList: [], videoUrl: [],
+    },
+  })
+  if (!res.ok()) throw new Error(`publish refused: ${res.status()}`)
+  return ((await res.json()) as { data: { id: number } }).data.id
+}
+
 /** Staff's review decision through the stand-in's test path. */
 export async function reviewListing(request: APIRequestContext, stageId: number, processStatus: 0 | 1 | 2): Promise<void> {
   const res = await request.post('__test/own-stages/review', { data: { stageId, processStatus } })

@@ -10,12 +10,7 @@ import { useLatest } from '@/composables/useLatest'
 export function useLatestOnPage() {
   const lane = useLatest()
   const route = useRoute()
-  watch(
-    () => route.path,
-    (path, before) => {
-      if (path !== before) lane.supersede()
-    },
-  )
+  watch(() => route.path, () => lane.supersede())
   onBeforeUnmount(lane.supersede)
   return lane
 }
