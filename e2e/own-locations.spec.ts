@@ -353,6 +353,8 @@ test.describe('own-location detail', () => {
 })
 
 test.describe('location publish form', () => {
+  // every test here fills a whole form, some twice: two dozen controls, slow on a busy machine
+  test.describe.configure({ timeout: 60_000 })
   test.beforeEach(async ({ storeLang }) => {
     await storeLang('en')
   })
@@ -536,6 +538,8 @@ test.describe('location publish form', () => {
 })
 
 test.describe('publishing that does not go through', () => {
+  // every test here fills a whole form, some twice: two dozen controls, slow on a busy machine
+  test.describe.configure({ timeout: 60_000 })
   test.beforeEach(async ({ storeLang }) => {
     await storeLang('en')
   })

@@ -13,6 +13,8 @@ function recordPublishes(page: Page): Record<string, unknown>[] {
 }
 
 test.describe('publishing a request', () => {
+  // every test here fills a whole form, some twice: two dozen controls, slow on a busy machine
+  test.describe.configure({ timeout: 60_000 })
   test('a filled form with one uploaded picture goes out with the types of its layout and lands in my requests', async ({ page, requester, storeLang }) => {
     await requester({ empty: true })
     await storeLang('en')
@@ -207,6 +209,8 @@ test('on a phone the form loads neither the kit\'s form controls nor its date pi
 })
 
 test.describe('editing a request', () => {
+  // every test here fills a whole form, some twice: two dozen controls, slow on a busy machine
+  test.describe.configure({ timeout: 60_000 })
   test('the edit form loads the request, sends it back whole with its lists, and a new form after it starts empty', async ({ page, requester, storeLang }) => {
     const { requests: seeded } = await requester()
     const processing = seeded.find((r) => r.reqStatus === 2)!

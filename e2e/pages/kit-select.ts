@@ -22,15 +22,9 @@ export class KitSelect {
     await expect(this.box).toHaveAttribute('aria-expanded', 'true', { timeout: 3000 })
   }
 
-  async option(text: string): Promise<Locator> {
-    const id = await this.box.getAttribute('aria-controls')
-    // a CSS lookup, not a role one: a closed list is hidden, and its options still tell what is selected
-    return this.page.locator(`[id="${id}"] [role="option"]`).filter({ hasText: text }).first()
-  }
-
-  async selected(text: string): Promise<boolean> {
-    const option = await this.option(text)
-    return (await option.count()) > 0 && (await option.getAttribute('aria-selected')) === 'true'
+  /** The drop-down's own list; present once it has been opened. */
+  async list(): Promise<Locator> {
+    return this.page.locator(`[id="${await this.box.getAttribute('aria-controls')}"]`)
   }
 
   /**
@@ -39,14 +33,18 @@ export class KitSelect {
    * once more, and the test's report says so, so a drop-down that drops presses still shows up.
    */
   async choose(...texts: string[]): Promise<void> {
+    await this.open()
+    const list = await this.list()
     for (const text of texts) {
+      // a CSS lookup, not a role one: a closed list is hidden, and its options still tell what is selected
+      const option = list.locator('[role="option"]').filter({ hasText: text }).first()
       let presses = 0
       await expect(async () => {
-        if (await this.selected(text)) return
-        await this.open()
+        if ((await option.getAttribute('aria-selected', { timeout: 5000 })) === 'true') return
+        if (presses > 0) await this.open()
         presses++
-        await (await this.option(text)).click({ timeout: 5000 })
-        await expect.poll(() => this.selected(text), { timeout: 2000 }).toBe(true)
+        await option.click({ timeout: 5000 })
+        await expect(option).toHaveAttribute('aria-selected', 'true', { timeout: 2000 })
       }, `"${text}" chosen in its drop-down`).toPass({ timeout: 20_000 })
       if (presses > 1) test.info().annotations.push({ type: 'repeated choice', description: `"${text}" took ${presses} presses` })
     }
