@@ -39,17 +39,24 @@ test.describe('log-in guard', () => {
       if (token !== null) await context.addInitScript(() => localStorage.setItem('token', ''))
       const app = new AppPage(page)
       const frame = new FramePage(page)
+      await frame.recordToasts()
       // the first guarded path is the start address, the others are entered from a page
       await app.open(GUARDED[0])
       await expect.poll(() => app.routePath()).toBe('/login')
-      await expect(frame.toast('您未登录，请先登录')).toBeVisible()
+      // what was recorded since the last path was entered (a late second warning shows in the next one)
+      const seen: string[] = []
+      const toasts = async () => {
+        seen.push(...(await frame.toastsSeen()))
+        return seen
+      }
+      await expect.poll(toasts).toEqual(['您未登录，请先登录'])
       await goTo(app, '/service')
       for (const path of GUARDED.slice(1)) {
-        await expect(frame.toasts).toHaveCount(0)
+        seen.length = 0
         await goTo(app, path)
         await expect.poll(() => app.routePath(), path).toBe('/login')
-        await expect(frame.toast('您未登录，请先登录'), path).toBeVisible()
-        await expect(frame.toasts).toHaveCount(1)
+        // one warning for each entry, never two
+        await expect.poll(toasts, path).toEqual(['您未登录，请先登录'])
         await goTo(app, '/service')
       }
     })

@@ -100,6 +100,34 @@ export class FramePage {
     return this.page.locator('.el-message')
   }
 
+  /**
+   * From the page's start on, writes down the text of every toast that appears, however briefly it
+   * stays: a busy machine may look only after a short toast has gone.
+   */
+  async recordToasts(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const seen: string[] = []
+      Object.assign(window, { toastsSeen: seen })
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue
+            const toasts = node.matches('.el-message') ? [node] : [...node.querySelectorAll('.el-message')]
+            for (const toast of toasts) seen.push((toast.textContent ?? '').trim())
+          }
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+  }
+
+  /** The texts of the toasts recorded since the last call, and starts a new record. */
+  async toastsSeen(): Promise<string[]> {
+    return this.page.evaluate(() => {
+      const seen = (window as unknown as { toastsSeen: string[] }).toastsSeen
+      return seen.splice(0, seen.length)
+    })
+  }
+
   get confirmBox(): Locator {
     return this.page.locator('.el-message-box')
   }
