@@ -15,6 +15,7 @@ import { FavouriteStore } from './store/favourites.ts'
 import { ObjectStore, UploadTokenSigner } from './store/objects.ts'
 import { demoRecommendations, RecommendationStore } from './store/recommendations.ts'
 import { LoginThrottle } from './store/loginThrottle.ts'
+import { CodeThrottle } from './store/sendThrottle.ts'
 import { UserStore, type User } from './store/users.ts'
 import { RequestStore, type RequestRecord } from './store/requests.ts'
 import { demoRequests, requestFileKeys, requestFileText } from './seed-requests.ts'
@@ -33,6 +34,10 @@ export interface DevState {
   readonly requests: RequestStore
   /** failed log-ins per account and client address */
   readonly loginThrottle: LoginThrottle
+  /** verification codes and WeChat sign-ins per account and client address */
+  readonly codeThrottle: CodeThrottle
+  /** the clock of the throttles and of the verification and WeChat codes (tests move it) */
+  readonly now: () => number
   /** the seeded demo account */
   readonly demoUser: User
   /** the server's own address, ending in "/" (known once it listens) */
@@ -103,7 +108,7 @@ export function seedRequests(store: RequestStore, user: User, objects: ObjectSto
     .map((seed) => store.create(user.id, structuredClone(seed.fields), seed.reqStatus, now - seed.daysAgo * DAY))
 }
 
-/** `now` is the clock of the log-in throttle (tests move it). */
+/** `now` is the clock of the throttles and of the codes (tests move it). */
 export async function createState(settings: Settings, now: () => number = Date.now): Promise<DevState> {
   const users = new UserStore()
   const favourites = new FavouriteStore()
@@ -128,6 +133,8 @@ export async function createState(settings: Settings, now: () => number = Date.n
     faults: new FaultStore(),
     requests,
     loginThrottle: new LoginThrottle(now),
+    codeThrottle: new CodeThrottle(now),
+    now,
     demoUser,
     baseUrl: '',
   }

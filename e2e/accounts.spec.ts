@@ -20,10 +20,11 @@ function recordCalls(page: Page): string[] {
   return calls
 }
 
-// The stand-in throttles failed log-ins per address, and every test logs in from the same one: the
-// deliberate failures of other tests (or of an earlier repeat) must not refuse this test's log-ins.
+// The stand-in throttles failed log-ins and code requests per address, and every test comes from the
+// same one: the failures and codes of other tests (or of an earlier repeat) must not refuse this test's.
 test.beforeEach(async ({ request }) => {
   expect((await request.post('__test/reset-login-throttle')).ok()).toBe(true)
+  expect((await request.post('__test/reset-code-throttle')).ok()).toBe(true)
 })
 
 test.describe('log-in by password', () => {

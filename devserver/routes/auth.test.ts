@@ -1,16 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { call, envelopeOf, quietCodeLog, startTestServer, type CallOptions } from '../testing.ts'
 import type { RunningServer } from '../server.ts'
+import { CODE_SPACING_MS } from '../store/sendThrottle.ts'
 import { CODE_TTL_MS, CodeStore, SEND_LIMIT } from './auth.ts'
 
 let server: RunningServer
 const DEMO = { telephone: '13800138000', mail: 'demo@example.com', password: 'Test1234' }
+// the clock of the throttles and codes: a second code for one account waits its minute
+let now = Date.now()
 
 beforeAll(async () => {
-  server = await startTestServer()
+  server = await startTestServer({ now: () => now })
 })
 afterAll(() => server.close())
 quietCodeLog()
+// every call comes from one address; its code requests are tested in code-throttle.test.ts
+beforeEach(() => server.state.codeThrottle.reset())
 
 let serial = 0
 function mobile(): string {
@@ -80,7 +85,10 @@ describe('verification codes', () => {
 
   it('are refused past the send limit for one account', async () => {
     const account = mobile()
-    for (let i = 0; i < SEND_LIMIT; i++) expect((await post('api/auth/sendCode', { type: 1, account, registOrForgetPwd: 1 })).status).toBe(1)
+    for (let i = 0; i < SEND_LIMIT; i++) {
+      expect((await post('api/auth/sendCode', { type: 1, account, registOrForgetPwd: 1 })).status).toBe(1)
+      now += CODE_SPACING_MS
+    }
     const answer = await post('api/auth/sendCode', { type: 1, account, registOrForgetPwd: 1 }, { lang: 'en', token: 'x' })
     expect(answer).toEqual({ status: 0, message: 'Too many codes were sent to this account; try again in a few minutes', data: null })
   })
@@ -88,16 +96,16 @@ describe('verification codes', () => {
   it('serve one use, expire after a few minutes and die after a few wrong tries', () => {
     let now = 1_000_000
     const codes = new CodeStore(() => now)
-    const first = codes.issue('13900000005', 'register')!
+    const first = codes.issue('13900000005', 'register')
     expect(codes.consume('13900000005', 'forget', first)).toBe('stale') // another purpose
     expect(codes.consume('13900000005', 'register', first)).toBe('ok')
     expect(codes.consume('13900000005', 'register', first)).toBe('stale')
 
-    const second = codes.issue('13900000005', 'register')!
+    const second = codes.issue('13900000005', 'register')
     now += CODE_TTL_MS
     expect(codes.consume('13900000005', 'register', second)).toBe('stale')
 
-    const third = codes.issue('ab@QQ.com', 'forget')!
+    const third = codes.issue('ab@QQ.com', 'forget')
     const wrong = third === '000000' ? '000001' : '000000'
     for (let i = 0; i < 4; i++) expect(codes.consume('ab@qq.com', 'forget', wrong)).toBe('wrong')
     expect(codes.consume('ab@qq.com', 'forget', wrong)).toBe('wrong')
@@ -153,6 +161,7 @@ describe('password recovery', () => {
   it('sets the new password, ends the old sessions, and takes a code only once', async () => {
     const account = mobile()
     const oldToken = await registerMobile(account, 'Old12345')
+    now += CODE_SPACING_MS
     await post('api/auth/sendCode', { type: 1, account, registOrForgetPwd: 2 })
     const code = await lastCode(account)
     const body = { account, type: 1, code, newPassword: 'New12345', reNewPassword: 'New12345' }
@@ -230,6 +239,7 @@ describe('WeChat QR-code log-in', () => {
 
     const account = mobile()
     await registerMobile(account)
+    now += CODE_SPACING_MS
     const loginInfo = { account, checkCode: '', type: 1 }
     expect((await post('api/auth/sendCode', loginInfo, { token: wxToken })).status).toBe(1)
     const checkCode = await lastCode(account)

@@ -4,6 +4,7 @@ import type { Text2 } from '../lang.ts'
 import { ok, refuse, type ApiContext, type EnvelopeReply, type RequestContext, type Router } from '../router.ts'
 import type { DevState } from '../state.ts'
 import { clientAddress } from '../store/loginThrottle.ts'
+import { CODES_PER_TARGET } from '../store/sendThrottle.ts'
 import { AccountExistsError, type User, type UserStore } from '../store/users.ts'
 import { bodyFields, InputError, text } from '../validate.ts'
 import { EmailPattern } from '../../src/utils/email.ts'
@@ -15,9 +16,8 @@ const PasswordPattern = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,18}$/
 export const CODE_TTL_MS = 5 * 60 * 1000
 /** wrong tries before a code is dropped */
 export const CODE_TRIES = 5
-/** codes one account may be sent within `SEND_WINDOW_MS` */
-export const SEND_LIMIT = 5
-export const SEND_WINDOW_MS = 10 * 60 * 1000
+/** codes one account may be sent within `CODE_WINDOW_MS` (and at most one in `CODE_SPACING_MS`) */
+export const SEND_LIMIT = CODES_PER_TARGET
 export const WECHAT_CODE_TTL_MS = 5 * 60 * 1000
 export const WECHAT_SESSION_TTL_MS = 30 * 60 * 1000
 /** the WeChat user that the seed binds to the demo account */
@@ -40,6 +40,7 @@ const TEXT = {
   wrongCode: { cn: '验证码错误', en: 'The verification code is wrong' },
   staleCode: { cn: '验证码已失效，请重新获取', en: 'The verification code has expired or was already used; request a new one' },
   tooManyCodes: { cn: '验证码发送过于频繁，请稍后再试', en: 'Too many codes were sent to this account; try again in a few minutes' },
+  tooManyWechat: { cn: '微信登录请求过于频繁，请稍后再试', en: 'Too many WeChat sign-ins from this address; try again in a few minutes' },
   wechatCode: { cn: '微信授权码无效或已使用', en: 'The WeChat code is unknown, expired or already used' },
   wechatSession: { cn: '微信授权已失效，请重新扫码登录', en: 'The WeChat sign-in has expired; scan the QR code again' },
   wechatTaken: { cn: '该账号已绑定其他微信', en: 'This account is already bound to another WeChat user' },
@@ -67,25 +68,39 @@ interface CodeEntry {
 
 export type CodeVerdict = 'ok' | 'wrong' | 'stale'
 
-/** Six-digit verification codes: a few minutes, one use, a few wrong tries. */
+/**
+ * Adds an entry that lives `ttl` from now at the back of a map of entries that all live as long, and
+ * drops the expired ones from the front: the map holds only entries still alive.
+ */
+function putExpiring<T extends { expires: number }>(map: Map<string, T>, key: string, entry: T, now: number): void {
+  map.delete(key)
+  map.set(key, entry)
+  for (const [k, e] of map) {
+    if (e.expires > now) break
+    map.delete(k)
+  }
+}
+
+/** Six-digit verification codes: a few minutes, one use, a few wrong tries; expired ones are dropped. */
 export class CodeStore {
   private readonly codes = new Map<string, CodeEntry>()
-  private readonly sent = new Map<string, number[]>()
-  private readonly last = new Map<string, string>()
+  private readonly last = new Map<string, { code: string; expires: number }>()
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  /** A fresh code for the account and purpose (it replaces an older one), or null past the send limit. */
-  issue(account: string, purpose: Purpose): string | null {
+  /** A fresh code for the account and purpose; it replaces an older one. */
+  issue(account: string, purpose: Purpose): string {
     const key = accountKey(account)
     const now = this.now()
-    const recent = (this.sent.get(key) ?? []).filter((t) => t > now - SEND_WINDOW_MS)
-    if (recent.length >= SEND_LIMIT) return null
-    this.sent.set(key, [...recent, now])
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    this.codes.set(`${purpose}:${key}`, { code, expires: now + CODE_TTL_MS, triesLeft: CODE_TRIES })
-    this.last.set(key, code)
+    putExpiring(this.codes, `${purpose}:${key}`, { code, expires: now + CODE_TTL_MS, triesLeft: CODE_TRIES }, now)
+    putExpiring(this.last, key, { code, expires: now + CODE_TTL_MS }, now)
     return code
+  }
+
+  /** Codes kept now, used or not yet expired (for tests of the memory it keeps). */
+  get size(): number {
+    return this.codes.size + this.last.size
   }
 
   /** Uses the code up when it is right; a wrong one counts against it. */
@@ -105,9 +120,10 @@ export class CodeStore {
     return 'ok'
   }
 
-  /** The last code sent to an account, for the browser tests (no SMS or mail here). */
+  /** The last code sent to an account while it is valid, for the browser tests (no SMS or mail here). */
   lastCode(account: string): string | null {
-    return this.last.get(accountKey(account)) ?? null
+    const entry = this.last.get(accountKey(account))
+    return entry && entry.expires > this.now() ? entry.code : null
   }
 }
 
@@ -121,8 +137,13 @@ export class WechatStore {
 
   issueCode(openId: string): string {
     const code = randomBytes(18).toString('base64url')
-    this.codes.set(code, { openId, expires: this.now() + WECHAT_CODE_TTL_MS })
+    putExpiring(this.codes, code, { openId, expires: this.now() + WECHAT_CODE_TTL_MS }, this.now())
     return code
+  }
+
+  /** Codes and sessions kept now (for tests of the memory it keeps). */
+  get size(): number {
+    return this.codes.size + this.sessions.size
   }
 
   /** The WeChat user of a code, once: a used, unknown or expired code gives null. */
@@ -135,7 +156,7 @@ export class WechatStore {
   /** A token for a WeChat user who has no account yet; it only serves the binding calls. */
   openSession(openId: string): string {
     const token = randomBytes(32).toString('base64url')
-    this.sessions.set(digest(token), { openId, expires: this.now() + WECHAT_SESSION_TTL_MS })
+    putExpiring(this.sessions, digest(token), { openId, expires: this.now() + WECHAT_SESSION_TTL_MS }, this.now())
     return token
   }
 
@@ -198,6 +219,25 @@ function tooManyFailures(waitMs: number): EnvelopeReply {
     }),
     httpStatus: 429,
     headers: { 'Retry-After': String(Math.ceil(waitMs / 1000)) },
+  }
+}
+
+/** HTTP 429 for a code asked for too soon: the envelope says why and when, `Retry-After` in seconds. */
+function tooSoon(message: (seconds: number) => Text2, waitMs: number): EnvelopeReply {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000))
+  return { ...refuse(message(seconds)), httpStatus: 429, headers: { 'Retry-After': String(seconds) } }
+}
+
+const codeTooSoon = (seconds: number): Text2 => ({
+  cn: `验证码已发送，请 ${seconds} 秒后再试`,
+  en: `A code was sent to this account a moment ago; try again in ${seconds} second${seconds === 1 ? '' : 's'}`,
+})
+
+const codesFromAddress = (seconds: number): Text2 => {
+  const minutes = Math.ceil(seconds / 60)
+  return {
+    cn: `验证码请求过于频繁，请 ${minutes} 分钟后再试`,
+    en: `Too many codes were asked for from this address; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
   }
 }
 
@@ -354,6 +394,15 @@ async function authorize(ctx: RequestContext, wechat: WechatStore): Promise<void
     sendText(ctx.req, ctx.res, 400, 'Invalid request')
     return
   }
+  // each sign-in leaves a code (and a session for a new user) behind: one address gets a few only
+  const address = clientAddress(ctx.req.socket.remoteAddress)
+  const verdict = ctx.state.codeThrottle.wechat.check(address)
+  if (verdict.refused) {
+    const seconds = Math.max(1, Math.ceil(verdict.waitMs / 1000))
+    sendText(ctx.req, ctx.res, 429, `${TEXT.tooManyWechat.cn} · ${TEXT.tooManyWechat.en}`, { 'Retry-After': String(seconds) })
+    return
+  }
+  ctx.state.codeThrottle.wechat.record(address)
   const openId = user === 'bound' ? DEMO_OPENID : `wx-openid-${randomBytes(9).toString('base64url')}`
   // the query goes before any fragment of the return address, as URL rules put it
   target.searchParams.set('code', wechat.issueCode(openId))
@@ -371,20 +420,23 @@ async function authorize(ctx: RequestContext, wechat: WechatStore): Promise<void
  */
 export function registerAuthRoutes(router: Router, state: DevState): void {
   const users = state.users
-  const codes = new CodeStore()
-  const wechat = new WechatStore()
+  const codes = new CodeStore(state.now)
+  const wechat = new WechatStore(state.now)
+  const { codeThrottle } = state
   wechat.bind(DEMO_OPENID, state.demoUser.id)
 
   const throttle = state.loginThrottle
   router.api('GET', 'api/auth/loginForC', async (ctx) => {
     const account = checkedAccount(ctx.query.get('account') ?? '', kindOf(ctx.query.get('type')))
     const password = ctx.query.get('password') ?? ''
-    const key = accountKey(account)
+    const user = users.findByAccount(account)
+    // an account's failures count together whichever of its identifiers was typed; an identifier no
+    // account has counts on its own, as an account would
+    const key = user ? `user:${user.id}` : `typed:${accountKey(account)}`
     const address = clientAddress(ctx.req.socket.remoteAddress)
     const blocked = throttle.blockedFor(key, address)
     if (blocked > 0) return tooManyFailures(blocked)
     const attempt = throttle.begin(key, address)
-    const user = users.findByAccount(account)
     if (!user) {
       attempt.failed()
       return refuse(TEXT.unknownAccount)
@@ -411,10 +463,22 @@ export function registerAuthRoutes(router: Router, state: DevState): void {
     sendJson(ctx.req, ctx.res, 200, { ok: true })
   })
 
+  // every browser test asks from the same address: a test clears the counts of the others first
+  router.test(['POST'], '__test/reset-code-throttle', (ctx) => {
+    codeThrottle.reset()
+    sendJson(ctx.req, ctx.res, 200, { ok: true })
+  })
+
   router.api('POST', 'api/auth/sendCode', (ctx) => {
     const fields = bodyFields(ctx.body)
     const kind = kindOf(fields.type)
     const account = checkedAccount(field(fields, 'account'), kind)
+    // every request that names an account counts against its address, sent or refused, so the
+    // answers cannot be used to sweep through accounts either
+    const address = clientAddress(ctx.req.socket.remoteAddress)
+    const fromAddress = codeThrottle.addresses.check(address)
+    if (fromAddress.refused) return tooSoon(codesFromAddress, fromAddress.waitMs)
+    codeThrottle.addresses.record(address)
     let purpose: Purpose
     if (fields.registOrForgetPwd === undefined) {
       // the binding form asks without a purpose, carrying the WeChat session of its user
@@ -429,8 +493,12 @@ export function registerAuthRoutes(router: Router, state: DevState): void {
     } else {
       throw new InputError(TEXT.badPurpose)
     }
+    const target = accountKey(account)
+    const toTarget = codeThrottle.targets.check(target)
+    if (toTarget.refused && toTarget.by === 'spacing') return tooSoon(codeTooSoon, toTarget.waitMs)
+    if (toTarget.refused) return refuse(TEXT.tooManyCodes)
+    codeThrottle.targets.record(target)
     const code = codes.issue(account, purpose)
-    if (code === null) return refuse(TEXT.tooManyCodes)
     console.log(`[verification code] ${account}: ${code} (${purpose}, valid ${CODE_TTL_MS / 60000} minutes, one use)`)
     return ok(null)
   })

@@ -2,14 +2,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, envelopeOf, quietCodeLog, startTestServer } from '../testing.ts'
 import type { RunningServer } from '../server.ts'
 import { DEMO_APPROVED_STAGE_ID } from '../ownSeed.ts'
+import { CODE_SPACING_MS } from '../store/sendThrottle.ts'
 
 // The stand-in checks e-mail addresses as the client does: every account call and both publish calls.
 
 let server: RunningServer
 let token: string
+// the throttles' clock: a second code for one account waits its minute
+let now = Date.now()
 
 beforeAll(async () => {
-  server = await startTestServer()
+  server = await startTestServer({ now: () => now })
   token = server.state.users.issueToken(server.state.demoUser)
 })
 afterAll(() => server.close())
@@ -39,6 +42,7 @@ describe('e-mail accounts', () => {
     expect((await api('api/auth/mailRegister', body)).status).toBe(1)
     const login = await api(`api/auth/loginForC?${new URLSearchParams({ account, password: 'Mail1234', type: '2' })}`)
     expect(login.status).toBe(1)
+    now += CODE_SPACING_MS
     expect((await api('api/auth/sendCode', { type: 2, account, registOrForgetPwd: 2 })).status).toBe(1)
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CHECKS_PER_ADDRESS, clientAddress, LOGIN_FAILURE_LIMIT, LOGIN_WINDOW_MS, LoginThrottle } from './loginThrottle.ts'
+import { ADDRESS_FAILURE_LIMIT, CHECKS_PER_ADDRESS, clientAddress, LOGIN_FAILURE_LIMIT, LOGIN_WINDOW_MS, LoginThrottle } from './loginThrottle.ts'
 
 const MINUTE = 60 * 1000
 
@@ -31,15 +31,30 @@ describe('log-in throttle', () => {
     expect(throttle.blockedFor('a@example.com', '10.0.1.1')).toBeGreaterThan(0)
   })
 
-  it('refuses an address after 10 failures over any accounts; other addresses and their accounts go on', () => {
+  it('refuses an address after 100 failures over any accounts; other addresses and their accounts go on', () => {
     const { throttle, advance } = clocked()
-    for (let i = 0; i < LOGIN_FAILURE_LIMIT; i++) fail(throttle, `1380000${String(i).padStart(4, '0')}`, '10.0.0.1')
+    for (let i = 0; i < ADDRESS_FAILURE_LIMIT; i++) fail(throttle, `1380000${String(i).padStart(4, '0')}`, '10.0.0.1')
     expect(throttle.blockedFor('13900000000', '10.0.0.1')).toBe(LOGIN_WINDOW_MS)
     expect(throttle.blockedFor('13900000000', '10.0.0.2')).toBe(0)
     // each of those accounts failed once only, so from elsewhere they are free
     expect(throttle.blockedFor('13800000000', '10.0.0.2')).toBe(0)
     advance(LOGIN_WINDOW_MS)
     expect(throttle.blockedFor('13900000000', '10.0.0.1')).toBe(0)
+  })
+
+  it.each([
+    ['one account locked', 1],
+    ['nine accounts locked', 9],
+  ])('lets another account in from an address with %s: a locked account’s refused tries count no further', (_name, locked) => {
+    const { throttle } = clocked()
+    for (let a = 0; a < locked; a++) {
+      for (let i = 0; i < 50; i++) {
+        // a caller keeps trying the locked account: refused at once, never counted again
+        if (throttle.blockedFor(`locked${a}`, '10.0.0.1') === 0) throttle.begin(`locked${a}`, '10.0.0.1').failed()
+      }
+      expect(throttle.blockedFor(`locked${a}`, '10.0.0.1')).toBe(LOGIN_WINDOW_MS)
+    }
+    expect(throttle.blockedFor('colleague', '10.0.0.1')).toBe(0)
   })
 
   it('never counts successful log-ins, and a success ends the account’s streak', () => {

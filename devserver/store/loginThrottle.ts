@@ -1,11 +1,17 @@
-/** Failed log-ins an account or a client address may have within `LOGIN_WINDOW_MS`. */
+/** Failed log-ins one account may have within `LOGIN_WINDOW_MS`. */
 export const LOGIN_FAILURE_LIMIT = 10
+/**
+ * Failed log-ins one client address may have within the window, over all accounts: well above one
+ * account's limit, so the lock of one account (whose refused tries count no further) never stops
+ * the other people behind the same address, while guesses spread over many accounts still end.
+ */
+export const ADDRESS_FAILURE_LIMIT = 100
 export const LOGIN_WINDOW_MS = 10 * 60 * 1000
 /** Password checks of one client address that run at once; more wait their turn. */
 export const CHECKS_PER_ADDRESS = 2
 
 interface Track {
-  /** times of the recent failures, oldest first, at most the limit */
+  /** times of the recent failures, oldest first, at most its limit */
   failures: number[]
   /** attempts of an account whose password is being checked */
   pending: number
@@ -20,8 +26,10 @@ export interface LoginAttempt {
 }
 
 /**
- * Counts failed log-ins per account and per client address. Past the limit within the window, both
- * are refused until the oldest counted failure leaves the window. Attempts still being checked count
+ * Counts failed log-ins per account and per client address. Past its limit within the window, an
+ * account or an address is refused until the oldest counted failure leaves the window. The account
+ * is whatever key the caller gives: the account itself, so its mobile number and e-mail address
+ * share one count, or the identifier as typed where no account has it. Attempts still being checked count
  * against their account, so a burst of guesses sent at once cannot slip past the limit; successful
  * log-ins never count, and one ends the account's streak.
  */
@@ -35,6 +43,7 @@ export class LoginThrottle {
     private readonly now: () => number = Date.now,
     readonly limit = LOGIN_FAILURE_LIMIT,
     readonly windowMs = LOGIN_WINDOW_MS,
+    readonly addressLimit = ADDRESS_FAILURE_LIMIT,
   ) {}
 
   private recent(track: Track | undefined): number {
@@ -63,7 +72,7 @@ export class LoginThrottle {
   /** Milliseconds until the address may try again; 0 when it may now. */
   addressBlockedFor(address: string): number {
     const byAddress = this.addresses.get(address)
-    return byAddress && this.recent(byAddress) >= this.limit ? this.waitOf(byAddress) : 0
+    return byAddress && this.recent(byAddress) >= this.addressLimit ? this.waitOf(byAddress) : 0
   }
 
   /** Starts an attempt that `blockedFor` let through. */
@@ -81,9 +90,12 @@ export class LoginThrottle {
       failed: () => {
         if (!end()) return
         const at = this.now()
-        for (const track of [byAccount, this.track(this.addresses, address)]) {
+        for (const [track, limit] of [
+          [byAccount, this.limit],
+          [this.track(this.addresses, address), this.addressLimit],
+        ] as const) {
           track.failures.push(at)
-          if (track.failures.length > this.limit) track.failures.shift()
+          if (track.failures.length > limit) track.failures.shift()
         }
         this.sweepNow()
       },

@@ -96,4 +96,6 @@ export async function createAccount(request: APIRequestContext, account: string,
   const body = { mail: type === 2 ? account : '', telephone: type === 1 ? account : '', checkCode: code, password, rePassword: password }
   const res = await request.post(type === 1 ? 'api/auth/telephoneRegister' : 'api/auth/mailRegister', { data: body })
   expect((await res.json()).status).toBe(1)
+  // the stand-in sends one code a minute to an account: the test's own request for it comes next
+  expect((await request.post('__test/reset-code-throttle')).ok()).toBe(true)
 }
