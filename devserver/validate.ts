@@ -140,3 +140,52 @@ export function textList(fields: Fields, name: string, limits: { maxItems: numbe
   }
   return [...(value as string[])]
 }
+
+// Blanks and the characters that draw nothing: zero-width spaces and joiners, the word joiner, the
+// byte-order mark, soft hyphens, direction marks, variation selectors, Hangul fillers and the like.
+const INVISIBLE = /[\p{White_Space}\p{Default_Ignorable_Code_Point}]/gu
+const LONE_SURROGATE = /\p{Surrogate}/u
+
+/** C0 and C1 controls and DEL; a multi-line text may hold tabs and line breaks. */
+function hasControl(value: string, multiline: boolean): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i)
+    if (multiline && (c === 0x09 || c === 0x0a || c === 0x0d)) continue
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true
+  }
+  return false
+}
+
+/** What makes a required text unusable, or null when it is fine. */
+export function textFault(value: string, opts: { multiline?: boolean } = {}): 'control' | 'surrogate' | 'empty' | null {
+  if (hasControl(value, opts.multiline ?? false)) return 'control'
+  if (LONE_SURROGATE.test(value)) return 'surrogate'
+  if (value.replace(INVISIBLE, '') === '') return 'empty'
+  return null
+}
+
+/**
+ * A required text as a person must have typed it: something visible in it, no control characters
+ * (a multi-line text keeps its tabs and line breaks) and no half of a character pair. `label` names
+ * the field in the refusal; `empty` words the refusal of an empty text where a caller has its own.
+ */
+export function visibleText(value: string, label: Text2, opts: { multiline?: boolean; empty?: Text2 } = {}): string {
+  switch (textFault(value, opts)) {
+    case 'control':
+      throw new InputError({ cn: `${label.cn}不能包含控制字符`, en: `${label.en} must not hold control characters` })
+    case 'surrogate':
+      throw new InputError({ cn: `${label.cn}包含无效字符`, en: `${label.en} holds an invalid character` })
+    case 'empty':
+      throw new InputError(opts.empty ?? { cn: `请填写${label.cn}`, en: `${label.en} is required` })
+    case null:
+      return value
+  }
+}
+
+/** The refusal of a new record past a member's cap of that kind; what is stored stays. */
+export function capReached(cap: number, kind: Text2): InputError {
+  return new InputError({
+    cn: `每位会员最多保存 ${cap} 个${kind.cn}`,
+    en: `A member can keep at most ${cap} ${kind.en}`,
+  })
+}

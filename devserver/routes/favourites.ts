@@ -4,10 +4,11 @@ import type { Text2 } from '../lang.ts'
 import { ok, refuse, type ApiContext, type Router } from '../router.ts'
 import { seedMemberFavourites, type DevState } from '../state.ts'
 import { testBody } from './test.ts'
+import { CAPPED_KINDS, MEMBER_CAPS } from '../store/caps.ts'
 import type { ScenarioRecord, StageTypeRecord } from '../store/favourites.ts'
 import type { StageRecord } from '../store/catalogue.ts'
 import type { User } from '../store/users.ts'
-import { bodyFields, InputError, queryId, text } from '../validate.ts'
+import { bodyFields, capReached, InputError, queryId, text, visibleText } from '../validate.ts'
 import { STAGE_NOT_FOUND } from './catalogue.ts'
 
 export const SCENARIO_NOT_FOUND: Text2 = { cn: '剧组不存在', en: 'This crew does not exist' }
@@ -34,11 +35,11 @@ function bodyId(fields: Fields, name: string): number {
   return id
 }
 
-/** A folder or category name: a text with something in it besides blanks. */
+/** A folder or category name: a text with something visible in it. */
 function name(fields: Fields, field: string): string {
-  const value = text(fields, field, { maxLength: NAME_MAX })
-  if (value.trim() === '') throw new InputError({ cn: `参数 ${field} 不能为空`, en: `${field} must not be empty` })
-  return value
+  return visibleText(text(fields, field, { maxLength: NAME_MAX }), { cn: `参数 ${field} `, en: field }, {
+    empty: { cn: `参数 ${field} 不能为空`, en: `${field} must not be empty` },
+  })
 }
 
 /** The pairs of a filing body, each naming a folder of the user and one of its categories. */
@@ -83,6 +84,17 @@ export function registerFavouriteRoutes(router: Router, state: DevState): void {
     const type = scenario.stageTypes.find((t) => t.id === id)
     if (!type) throw new InputError(STAGE_TYPE_NOT_FOUND)
     return type
+  }
+
+  /** Refuses one more record of a kind the member already keeps `cap` of. */
+  function roomFor(kind: keyof typeof MEMBER_CAPS, count: number): void {
+    if (count >= MEMBER_CAPS[kind]) throw capReached(MEMBER_CAPS[kind], CAPPED_KINDS[kind])
+  }
+
+  /** Room for one more category in the folder, and in the member's folders as a whole. */
+  function roomForCategory(userId: number, scenario: ScenarioRecord | null): void {
+    if (scenario) roomFor('categoriesPerFolder', scenario.stageTypes.length)
+    roomFor('categories', favourites.counts(userId).categories)
   }
 
   function stageOf(id: number): StageRecord {
@@ -145,6 +157,7 @@ export function registerFavouriteRoutes(router: Router, state: DevState): void {
     'api/collect/insertScenario',
     (ctx) => {
       const scenarioName = name(bodyFields(ctx.body), 'scenarioName')
+      roomFor('folders', favourites.counts(me(ctx).id).folders)
       const scenario = favourites.createScenario(me(ctx).id, scenarioName)
       return ok({ id: scenario.id })
     },
@@ -159,6 +172,8 @@ export function registerFavouriteRoutes(router: Router, state: DevState): void {
       // both names are checked before anything is made, so a refusal leaves no folder behind
       const scenarioName = name(fields, 'scenarioName')
       const typeName = name(fields, 'userStageTypeName')
+      roomFor('folders', favourites.counts(me(ctx).id).folders)
+      roomForCategory(me(ctx).id, null)
       const scenario = favourites.createScenario(me(ctx).id, scenarioName)
       const type = favourites.createStageType(scenario, typeName)
       return ok({ id: scenario.id, userStageTypeId: type.id })
@@ -173,6 +188,7 @@ export function registerFavouriteRoutes(router: Router, state: DevState): void {
       const fields = bodyFields(ctx.body)
       const typeName = name(fields, 'userStageTypeName')
       const scenario = scenarioOf(ctx, bodyId(fields, 'scenarioId'))
+      roomForCategory(me(ctx).id, scenario)
       return ok({ id: favourites.createStageType(scenario, typeName).id })
     },
     member,
@@ -246,7 +262,12 @@ export function registerFavouriteRoutes(router: Router, state: DevState): void {
     (ctx) => {
       const { stageId, types } = namedTypes(ctx)
       stageOf(stageId)
-      favourites.setFiling(me(ctx).id, stageId, types)
+      // the filing replaces the location's place in every category of the member
+      const userId = me(ctx).id
+      const after = new Set(types.map((t) => t.id)).size
+      const before = favourites.filedCount(userId, stageId)
+      if (after > before) roomFor('filings', favourites.counts(userId).filings - before + after - 1)
+      favourites.setFiling(userId, stageId, types)
       return ok()
     },
     member,
@@ -274,7 +295,9 @@ export function registerFavouriteRoutes(router: Router, state: DevState): void {
     'GET',
     'api/stage/addMyLikeStage',
     (ctx) => {
-      favourites.like(me(ctx).id, stageOf(queryId(ctx.query, 'stageId')).id)
+      const stage = stageOf(queryId(ctx.query, 'stageId'))
+      if (!favourites.isLiked(me(ctx).id, stage.id)) roomFor('likes', favourites.counts(me(ctx).id).likes)
+      favourites.like(me(ctx).id, stage.id)
       return ok()
     },
     member,

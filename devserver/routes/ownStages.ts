@@ -7,7 +7,8 @@ import type { DevState } from '../state.ts'
 import type { ReviewStatus } from '../store/catalogue.ts'
 import { KEY_PATTERN } from '../store/objects.ts'
 import { OwnStageStore, type FileEntry, type StageInput } from '../store/ownStages.ts'
-import { InputError, bodyFields, queryId, textList } from '../validate.ts'
+import { CAPPED_KINDS, MEMBER_CAPS } from '../store/caps.ts'
+import { InputError, bodyFields, capReached, queryId, textList, visibleText } from '../validate.ts'
 import { testBody } from './test.ts'
 import { EmailPattern as EMAIL } from '../../src/utils/email.ts'
 
@@ -23,19 +24,18 @@ function refused(cn: string, en: string): InputError {
   return new InputError({ cn, en })
 }
 
-function requiredText(fields: Fields, name: string, label: Text2, maxLength: number): string {
+function requiredText(fields: Fields, name: string, label: Text2, maxLength: number, multiline = false): string {
   const value = fields[name]
   if (value === undefined || value === null || value === '') throw refused(`请填写${label.cn}`, `${label.en} is required`)
   if (typeof value !== 'string') throw refused(`${label.cn}必须是文字`, `${label.en} must be a text`)
-  if (value.trim() === '') throw refused(`请填写${label.cn}`, `${label.en} is required`)
   if (value.length > maxLength) throw refused(`${label.cn}不能超过 ${maxLength} 个字符`, `${label.en} must be at most ${maxLength} characters long`)
-  return value
+  return visibleText(value, label, { multiline })
 }
 
-function optionalText(fields: Fields, name: string, label: Text2, maxLength: number): string {
+function optionalText(fields: Fields, name: string, label: Text2, maxLength: number, multiline = false): string {
   const value = fields[name]
   if (value === undefined || value === null || value === '') return ''
-  return requiredText(fields, name, label, maxLength)
+  return requiredText(fields, name, label, maxLength, multiline)
 }
 
 /** An id as the PC sends it (a number) or as a phone's native select holds it (its digits as text). */
@@ -117,8 +117,8 @@ export function parseStageForm(body: unknown, state: DevState): StageInput {
   })
   const subTypeIds = choices(fields, 'stageSubTypeId', L.stageSubTypeId, (c) => catalogue.category(c)?.parentId === mainTypeId, true)
   const styleIds = choices(fields, 'stageStyleId', L.stageStyleId, inList(styles), true)
-  const address = requiredText(fields, 'address', L.address, 300)
-  const otherNote = optionalText(fields, 'otherNote', L.otherNote, 500)
+  const address = requiredText(fields, 'address', L.address, 300, true)
+  const otherNote = optionalText(fields, 'otherNote', L.otherNote, 500, true)
   const freeTimeId = choice(fields, 'workTime', L.workTime, inList(freeTimes))
 
   const parkingValue = fields.parking
@@ -128,7 +128,7 @@ export function parseStageForm(body: unknown, state: DevState): StageInput {
   if (typeof parking !== 'string' || !/^\d{1,6}$/.test(parking)) throw refused('停车位只能填写数字', 'Parking spots must hold digits only')
 
   const voltageId = choice(fields, 'voltage', L.voltage, inList(voltages))
-  const stageDesc = optionalText(fields, 'stageDesc', L.stageDesc, 2000)
+  const stageDesc = optionalText(fields, 'stageDesc', L.stageDesc, 2000, true)
 
   const pics = fields.picUrlList
   if (pics !== undefined && pics !== null && !Array.isArray(pics)) throw refused('图片列表格式不正确', 'picUrlList must be a list of picture keys')
@@ -209,7 +209,9 @@ export function registerOwnStageRoutes(router: Router, state: DevState): void {
     'POST',
     'api/stage/publishStage',
     (ctx) => {
-      const outcome = store.publish(ctx.user!, parseStageForm(ctx.body, state))
+      const input = parseStageForm(ctx.body, state)
+      if (input.id === null && store.countFor(ctx.user!.id) >= MEMBER_CAPS.ownStages) throw capReached(MEMBER_CAPS.ownStages, CAPPED_KINDS.ownStages)
+      const outcome = store.publish(ctx.user!, input)
       return outcome.ok ? ok({ id: outcome.stage.id }) : refuse(OWN_STAGE_NOT_FOUND)
     },
     { member: true },

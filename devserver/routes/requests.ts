@@ -14,7 +14,8 @@ import {
   type RequestFields,
   type RequestRecord,
 } from '../store/requests.ts'
-import { InputError, bodyFields, queryId, text, textList } from '../validate.ts'
+import { CAPPED_KINDS, MEMBER_CAPS } from '../store/caps.ts'
+import { InputError, bodyFields, capReached, queryId, text, textList, visibleText } from '../validate.ts'
 import { testBody } from './test.ts'
 import { EmailPattern as EMAIL } from '../../src/utils/email.ts'
 
@@ -45,9 +46,7 @@ function asCount(value: unknown): number | null {
 }
 
 function requiredText(fields: Fields, name: string, label: Text2, maxLength = 100): string {
-  const value = text(fields, name, { maxLength })
-  if (value.trim() === '') throw refused(`请填写${label.cn}`, `${label.en} is required`)
-  return value
+  return visibleText(text(fields, name, { maxLength }), label)
 }
 
 function optionalText(fields: Fields, name: string, maxLength = 2000): string {
@@ -234,6 +233,7 @@ export function registerRequestRoutes(router: Router, state: DevState): void {
         requests.update(before, fields)
         return ok({ id: before.id })
       }
+      if (requests.countOf(user.id) >= MEMBER_CAPS.requests) throw capReached(MEMBER_CAPS.requests, CAPPED_KINDS.requests)
       return ok({ id: requests.create(user.id, fields).id })
     },
     { member: true },

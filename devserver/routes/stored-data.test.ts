@@ -185,3 +185,229 @@ describe('per-member indexes', () => {
     expect(await marked()).toBe(0)
   })
 })
+
+describe('per-member caps', () => {
+  type Member = Awaited<ReturnType<typeof newMember>>
+  const folderOf = (m: Member) => server.state.favourites.scenariosOf(m.id)[0] ?? server.state.favourites.createScenario(m.id, 'Folder')
+  const publicIds = () => server.state.catalogue.allStages().filter((s) => server.state.catalogue.publicStage(s.id)).map((s) => s.id)
+
+  const CASES: {
+    kind: string
+    /** brings the member to the cap, the quick way where the store allows */
+    fill: (m: Member) => Promise<void>
+    /** one more through the API */
+    add: (m: Member) => Promise<Envelope>
+    /** how many the member keeps, as the API lists them */
+    count: (m: Member) => Promise<number>
+    cap: number
+    message: string
+  }[] = [
+    {
+      kind: 'own locations',
+      fill: async (m) => {
+        for (let i = 0; i < 1000; i++) expect((await api('api/stage/publishStage', m.token, stageBody({ name: `Hall ${i}` }))).status).toBe(1)
+      },
+      add: (m) => api('api/stage/publishStage', m.token, stageBody({ name: 'One more' })),
+      count: async (m) => (await api<unknown[]>('api/stage/myStage', m.token)).data.length,
+      cap: 1000,
+      message: 'A member can keep at most 1000 own locations',
+    },
+    {
+      kind: 'requests',
+      fill: async (m) => {
+        const first = (await api<{ id: number }>('api/req/publishRequest', m.token, requestBody())).data.id
+        const template = server.state.requests.find(m.id, first)!
+        for (let i = 1; i < 1000; i++) server.state.requests.create(m.id, { ...template })
+      },
+      add: (m) => api('api/req/publishRequest', m.token, requestBody({ filmName: 'One more' })),
+      count: async (m) => (await api<unknown[]>('api/req/myRequest', m.token)).data.length,
+      cap: 1000,
+      message: 'A member can keep at most 1000 location requests',
+    },
+    {
+      kind: 'folders',
+      fill: async (m) => {
+        for (let i = 0; i < 500; i++) server.state.favourites.createScenario(m.id, `Crew ${i}`)
+      },
+      add: (m) => api('api/collect/insertScenario', m.token, { scenarioName: 'One more' }),
+      count: async (m) => (await api<unknown[]>('api/collect/scenarioList', m.token)).data.length,
+      cap: 500,
+      message: 'A member can keep at most 500 crews',
+    },
+    {
+      kind: 'folders made with their first category',
+      fill: async (m) => {
+        for (let i = 0; i < 500; i++) server.state.favourites.createScenario(m.id, `Crew ${i}`)
+      },
+      add: (m) => api('api/collect/insertScenarioAndStageType', m.token, { scenarioName: 'One more', userStageTypeName: 'Yard' }),
+      count: async (m) => (await api<unknown[]>('api/collect/scenarioList', m.token)).data.length,
+      cap: 500,
+      message: 'A member can keep at most 500 crews',
+    },
+    {
+      kind: 'categories in one folder',
+      fill: async (m) => {
+        const folder = folderOf(m)
+        for (let i = 0; i < 100; i++) server.state.favourites.createStageType(folder, `Category ${i}`)
+      },
+      add: (m) => api('api/collect/insertUserStageType', m.token, { scenarioId: folderOf(m).id, userStageTypeName: 'One more' }),
+      count: async (m) => (await api<unknown[]>(`api/collect/getStageForCollect?scenarioId=${folderOf(m).id}`, m.token)).data.length,
+      cap: 100,
+      message: 'A member can keep at most 100 location categories in one crew',
+    },
+    {
+      kind: 'categories over all folders',
+      fill: async (m) => {
+        for (let f = 0; f < 20; f++) {
+          const folder = server.state.favourites.createScenario(m.id, `Crew ${f}`)
+          for (let i = 0; i < 100; i++) server.state.favourites.createStageType(folder, `Category ${i}`)
+        }
+      },
+      add: async (m) => {
+        // a new folder has room of its own, the member has none
+        const folder = server.state.favourites.createScenario(m.id, 'Fresh')
+        const answer = await api('api/collect/insertUserStageType', m.token, { scenarioId: folder.id, userStageTypeName: 'One more' })
+        server.state.favourites.deleteScenario(m.id, folder.id)
+        const made = await api<{ id: number } | null>('api/collect/insertScenarioAndStageType', m.token, { scenarioName: 'Fresh', userStageTypeName: 'One more' })
+        expect([made.status, made.message]).toEqual([answer.status, answer.message])
+        return answer
+      },
+      count: async (m) => (await api<{ stageTypeList: unknown[] }[]>('api/collect/getScenarioAndStageTypeList?stageId=1001', m.token)).data.flatMap((s) => s.stageTypeList).length,
+      cap: 2000,
+      message: 'A member can keep at most 2000 location categories',
+    },
+    {
+      kind: 'filings',
+      fill: async (m) => {
+        const folder = folderOf(m)
+        // made-up locations will do for the count: the store files what it is given
+        for (let t = 0; t < 100; t++) {
+          const type = server.state.favourites.createStageType(folder, `Category ${t}`)
+          for (let i = 0; i < 100; i++) server.state.favourites.file(folder, type, 900_000 + t * 100 + i)
+        }
+      },
+      add: (m) => {
+        const folder = folderOf(m)
+        const type = folder.stageTypes[0] ?? server.state.favourites.createStageType(folder, 'Yard')
+        return api('api/collect/insertCollect', m.token, { stageId: publicIds()[0], collects: [{ scenarioId: folder.id, userStageTypeId: type.id }] })
+      },
+      count: async (m) => server.state.favourites.counts(m.id).filings,
+      cap: 10_000,
+      message: 'A member can keep at most 10000 locations filed in categories',
+    },
+    {
+      kind: 'favourite locations',
+      fill: async (m) => {
+        for (let i = 0; i < 1000; i++) server.state.favourites.like(m.id, 900_000 + i)
+      },
+      add: (m) => api(`api/stage/addMyLikeStage?stageId=${publicIds()[0]}`, m.token),
+      count: async (m) => server.state.favourites.counts(m.id).likes,
+      cap: 1000,
+      message: 'A member can keep at most 1000 favourite locations',
+    },
+  ]
+
+  it.each(CASES)('refuse one more of the $kind past $cap with a message, keep every one stored, and leave other members free', { timeout: 30_000 }, async ({ fill, add, count, cap, message }) => {
+    const full = await newMember()
+    await fill(full)
+    expect(await count(full)).toBe(cap)
+    const refused = await add(full)
+    expect(refused).toEqual({ status: 0, message, data: null })
+    expect(await count(full)).toBe(cap)
+
+    const other = await newMember()
+    await add(other).then((answer) => expect(answer.status).toBe(1))
+  })
+
+  it('still take edits and changes that add nothing at the cap', async () => {
+    const full = await newMember()
+    const folder = server.state.favourites.createScenario(full.id, 'Crew')
+    const type = server.state.favourites.createStageType(folder, 'Yard')
+    const stageId = publicIds()[0]
+    server.state.favourites.file(folder, type, stageId)
+    server.state.favourites.like(full.id, stageId)
+    for (let i = 1; i < 1000; i++) server.state.favourites.like(full.id, 900_000 + i)
+    for (let i = 1; i < 10_000; i++) server.state.favourites.file(folder, type, 900_000 + i)
+
+    expect((await api(`api/stage/addMyLikeStage?stageId=${stageId}`, full.token)).status).toBe(1)
+    expect((await api('api/collect/insertCollect', full.token, { stageId, collects: [{ scenarioId: folder.id, userStageTypeId: type.id }] })).status).toBe(1)
+    // moving a location from one category to another keeps the count
+    const second = server.state.favourites.createStageType(folder, 'Roof')
+    expect((await api('api/collect/insertCollect', full.token, { stageId, collects: [{ scenarioId: folder.id, userStageTypeId: second.id }] })).status).toBe(1)
+    expect(server.state.favourites.counts(full.id).filings).toBe(10_000)
+    // and a removal makes room again
+    await api(`api/stage/cancelMyLikeStage?stageId=${stageId}`, full.token)
+    expect((await api(`api/stage/addMyLikeStage?stageId=${stageId}`, full.token)).status).toBe(1)
+  })
+})
+
+describe('required texts with nothing visible', () => {
+  const INVISIBLE = [
+    ['zero-width spaces', '\u200B\u200B\u200B'],
+    ['a NUL', '\u0000'],
+    ['a byte-order mark', '\uFEFF'],
+    ['a lone surrogate', '\uD800'],
+    ['a word joiner between blanks', ' \u2060 '],
+  ] as const
+
+  const request = { call: 'api/req/publishRequest', list: 'api/req/myRequest', body: requestBody }
+  const stage = { call: 'api/stage/publishStage', list: 'api/stage/myStage', body: stageBody }
+  const REQUIRED = [
+    { ...request, field: 'contactPeople', label: 'contactPeople' },
+    { ...request, field: 'job', label: 'job' },
+    { ...request, field: 'filmName', label: 'filmName' },
+    { ...request, field: 'address', label: 'address' },
+    { ...stage, field: 'userName', label: 'Name' },
+    { ...stage, field: 'name', label: 'Location name' },
+    { ...stage, field: 'address', label: 'Detailed address' },
+  ]
+
+  describe.each(REQUIRED)('$call $field', ({ call: path, list, body, field, label }) => {
+    it.each(INVISIBLE)('refuses %s and stores nothing', async (_name, value) => {
+      const { token } = await newMember()
+      const answer = await api(path, token, body({ [field]: value }))
+      expect(answer.status).toBe(0)
+      expect(answer.message.startsWith(`${label} `)).toBe(true)
+      expect((await api<unknown[]>(list, token)).data).toEqual([])
+    })
+  })
+
+  const FOLDER_CALLS = [
+    { call: 'api/collect/insertScenario', body: (name: string) => ({ scenarioName: name }) },
+    { call: 'api/collect/insertScenarioAndStageType', body: (name: string) => ({ scenarioName: name, userStageTypeName: 'Yard' }) },
+    { call: 'api/collect/insertScenarioAndStageType', body: (name: string) => ({ scenarioName: 'Crew', userStageTypeName: name }) },
+  ]
+
+  describe.each(FOLDER_CALLS)('$call', ({ call: path, body }) => {
+    it.each(INVISIBLE)('refuses a name of %s and makes no folder', async (_name, value) => {
+      const { token } = await newMember()
+      const answer = await api(path, token, body(value))
+      expect(answer.status).toBe(0)
+      expect(answer.message).toMatch(/^(scenarioName|userStageTypeName) /)
+      expect((await api<unknown[]>('api/collect/scenarioList', token)).data).toEqual([])
+    })
+  })
+
+  it.each(INVISIBLE)('refuses a renamed folder or category of %s and keeps the old names', async (_name, value) => {
+    const { token } = await newMember()
+    const made = (await api<{ id: number; userStageTypeId: number }>('api/collect/insertScenarioAndStageType', token, { scenarioName: 'Crew', userStageTypeName: 'Yard' })).data
+    expect((await api('api/collect/updateScenario', token, { scenarioId: made.id, scenarioName: value })).status).toBe(0)
+    expect((await api('api/collect/updateUserStageType', token, { userStageTypeId: made.userStageTypeId, userStageTypeName: value })).status).toBe(0)
+    expect((await api('api/collect/insertUserStageType', token, { scenarioId: made.id, userStageTypeName: value })).status).toBe(0)
+    const folders = (await api<{ scenarioName: string }[]>('api/collect/scenarioList', token)).data
+    expect(folders.map((f) => f.scenarioName)).toEqual(['Crew'])
+    const types = (await api<{ typeName: string }[]>(`api/collect/getStageForCollect?scenarioId=${made.id}`, token)).data
+    expect(types.map((t) => t.typeName)).toEqual(['Yard'])
+  })
+
+  it('keeps a multi-line address of a location with its line breaks, and visible text beside zero-width characters', async () => {
+    const { token } = await newMember()
+    const address = 'Binjiang road 8\nGate 2'
+    const created = await api<{ id: number }>('api/stage/publishStage', token, stageBody({ address, name: '\u200BHall\u200B' }))
+    expect(created.status).toBe(1)
+    const form = (await api<{ address: string; name: string }>(`api/stage/getStageDetail?stageId=${created.data.id}&forUpdate=1`, token)).data
+    expect(form).toMatchObject({ address, name: '\u200BHall\u200B' })
+    // a request's place is one line
+    expect((await api('api/req/publishRequest', token, requestBody({ address }))).message).toBe('address must not hold control characters')
+  })
+})

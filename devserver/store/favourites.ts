@@ -23,6 +23,8 @@ interface MemberFavourites {
   readonly stageTypes: Map<number, { scenario: ScenarioRecord; type: StageTypeRecord }>
   /** for each filed location, how many of the member's categories hold it */
   readonly filed: Map<number, number>
+  /** locations filed, counted once per category that holds them */
+  filings: number
 }
 
 /**
@@ -38,10 +40,26 @@ export class FavouriteStore {
   private member(userId: number): MemberFavourites {
     let member = this.members.get(userId)
     if (!member) {
-      member = { likes: new Set(), scenarios: new Map(), stageTypes: new Map(), filed: new Map() }
+      member = { likes: new Set(), scenarios: new Map(), stageTypes: new Map(), filed: new Map(), filings: 0 }
       this.members.set(userId, member)
     }
     return member
+  }
+
+  /** How many records of each kind the member keeps, for the caps on them. */
+  counts(userId: number): { likes: number; folders: number; categories: number; filings: number } {
+    const member = this.members.get(userId)
+    return {
+      likes: member?.likes.size ?? 0,
+      folders: member?.scenarios.size ?? 0,
+      categories: member?.stageTypes.size ?? 0,
+      filings: member?.filings ?? 0,
+    }
+  }
+
+  /** How many of the member's categories hold the location. */
+  filedCount(userId: number, stageId: number): number {
+    return this.members.get(userId)?.filed.get(stageId) ?? 0
   }
 
   isLiked(userId: number, stageId: number): boolean {
@@ -117,18 +135,20 @@ export class FavouriteStore {
     const ids = type.stageIds as Set<number>
     if (ids.has(stageId)) return
     ids.add(stageId)
-    const filed = this.member(scenario.userId).filed
-    filed.set(stageId, (filed.get(stageId) ?? 0) + 1)
+    const member = this.member(scenario.userId)
+    member.filings += 1
+    member.filed.set(stageId, (member.filed.get(stageId) ?? 0) + 1)
   }
 
   /** Takes a location out of one category. */
   unfile(scenario: ScenarioRecord, type: StageTypeRecord, stageId: number): void {
     const ids = type.stageIds as Set<number>
     if (!ids.delete(stageId)) return
-    const filed = this.member(scenario.userId).filed
-    const left = (filed.get(stageId) ?? 1) - 1
-    if (left > 0) filed.set(stageId, left)
-    else filed.delete(stageId)
+    const member = this.member(scenario.userId)
+    member.filings -= 1
+    const left = (member.filed.get(stageId) ?? 1) - 1
+    if (left > 0) member.filed.set(stageId, left)
+    else member.filed.delete(stageId)
   }
 
   /** The number of different locations filed anywhere in the folder. */

@@ -78,6 +78,11 @@ export class OwnStageStore {
     return { stage, details }
   }
 
+  /** How many locations the member owns, in any review status. */
+  countFor(userId: number): number {
+    return this.byOwner.get(userId)?.size ?? 0
+  }
+
   /** The caller's locations, the latest change first. */
   listFor(userId: number): { stage: StageRecord; details: OwnerDetails }[] {
     return [...(this.byOwner.get(userId) ?? [])]

@@ -127,6 +127,11 @@ export class RequestStore {
     return record && record.ownerId === ownerId ? record : null
   }
 
+  /** How many requests the member keeps, aborted ones included. */
+  countOf(ownerId: number): number {
+    return this.byOwner.get(ownerId)?.size ?? 0
+  }
+
   /** The caller's requests, the latest change first. */
   listOf(ownerId: number): RequestRecord[] {
     return [...(this.byOwner.get(ownerId) ?? [])].map((id) => this.records.get(id)!).sort((a, b) => b.revision - a.revision)
