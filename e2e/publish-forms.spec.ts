@@ -1,15 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
 import { isPhone } from './fixtures'
 import { test, expect } from './requests-fixtures'
-import { DemandFormPage } from './pages/demand'
+import { DemandFormPage, isPublish } from './pages/demand'
 import { PublishPage, loginAsNewOwner, png, publishByApi } from './pages/own-locations'
 
 // The two publish forms as a whole: how a form rebuilt for a new address starts, answers with
 // entries that are no records, and the upload widgets inside the phone wizards.
 
-/** Rewrites the `data` of every answer of `path` the page receives. */
-async function rewriteAnswers(page: Page, path: string, change: (data: Record<string, unknown>) => void): Promise<void> {
+/** Rewrites the `data` of every answer of `path` the page receives; held until `until` settles, if given. */
+async function rewriteAnswers(page: Page, path: string, change: (data: Record<string, unknown>) => void, until?: Promise<void>): Promise<void> {
   await page.route((url) => url.pathname === `/${path}`, async (route) => {
+    await until
     const res = await route.fetch()
     const body = (await res.json()) as { data: Record<string, unknown> }
     change(body.data)
@@ -226,5 +227,147 @@ test.describe('the picture widget in the phone wizards', () => {
     await form.button('Next step').click()
     await expect(form.root.locator('.upload-picture:visible')).toHaveCount(9)
     await expect(form.root.locator('.upload-add')).toHaveCount(0)
+  })
+})
+
+test.describe('edit records go back as loaded', () => {
+  // both tests fill and send a whole edit form
+  test.describe.configure({ timeout: 60_000 })
+  test.beforeEach(async ({ storeLang }) => {
+    await storeLang('en')
+  })
+
+  test('request form: null fields show empty, a null genre id shows no tag, and the publish sends the rest as loaded', async ({ page, requester }) => {
+    const { requests } = await requester()
+    const processing = requests.find((r) => r.reqStatus === 2)!
+    await rewriteAnswers(page, 'api/req/myRequestDetail', (data) => {
+      Object.assign(data, { telephone: null, continueDay: null, groupPeopleNumber: null, groupCarNumber: null, budget: null, director: null, prepareDate: null })
+      data.seriesTypeList = [null, 103]
+    })
+    const form = new DemandFormPage(page)
+    await form.open(`/demand?reqId=${processing.id}&id=${processing.stageMainTypeId}`)
+    const emptied = ['Duration of set', 'Crew staff size', 'Number of vehicles', 'Budget', 'Director', 'Prep dates']
+    if (form.phone) {
+      await expect(form.rowInput('Crew contact person')).toHaveValue('Alex Morgan')
+      await expect(form.rowInput('Mobile number')).toHaveValue('')
+      await form.rowInput('Mobile number').fill('13912345678')
+      await form.rowInput('Mobile number').blur()
+      await form.next()
+      await expect(form.rowInput('Title')).toHaveValue('Night Rail')
+      for (const label of emptied) await expect(form.rowInput(label), label).toHaveValue('')
+      await expect(form.row('Prep dates').locator('.date-placeholder')).toHaveText('Select date')
+      await expect(form.rowText('Drama genre')).toHaveText('Mystery & thriller')
+      await form.rowInput('Duration of set').fill('2')
+      await form.rowInput('Prep dates').fill('2027-05-10')
+    } else {
+      await expect(form.pcInput('Title')).toHaveValue('Night Rail')
+      for (const label of ['Mobile number', ...emptied]) await expect(form.pcInput(label), label).toHaveValue('')
+      const genres = form.pcItem('Drama genre').locator('.el-tag')
+      await expect(genres).toHaveText(['Mystery & thriller'])
+      await form.pcInput('Mobile number').fill('13912345678')
+      await form.pcInput('Mobile number').blur()
+      await form.pcInput('Duration of set').fill('2')
+      await form.pcDate('Prep dates', '2027-05-10')
+    }
+    await form.toSubmitStep()
+    const sent = page.waitForRequest(isPublish)
+    await form.submitButton.click()
+    const body = (await sent).postDataJSON() as Record<string, unknown>
+    expect(body).toMatchObject({
+      id: processing.id,
+      telephone: 13912345678,
+      continueDay: form.phone ? '2' : 2,
+      prepareDate: '2027-05-10',
+      // untouched nulls go back as they came; the genre choice holds the ids that are choices
+      groupPeopleNumber: null,
+      groupCarNumber: null,
+      budget: null,
+      director: null,
+      seriesType: [103],
+      seriesTypeList: [null, 103],
+      shootDay: 6,
+      playPlatform: [1, 5],
+      playPlatformList: [1, 5],
+      style: [205, 204],
+      styleList: [205, 204],
+      stageSubTypeId: [3061],
+      stageSubTypeIdList: [3061],
+    })
+    await expect(page.locator('.el-message', { hasText: 'It’s published' })).toBeVisible()
+  })
+
+  test.describe('on PC, null choices and dates of an edit record show as empty, with no rule message before any input', () => {
+    // the record arrives once its form is on screen, so its fields change from the empty form's
+    let release = () => {}
+    test.beforeEach(async ({ page }) => {
+      test.skip(isPhone(page), 'the rules are the PC form’s; the phone tests on submit only')
+      const formShown = new Promise<void>((resolve) => (release = resolve))
+      await rewriteAnswers(page, 'api/req/myRequestDetail', (data) => Object.assign(data, { filmType: null, stageMainTypeId: null, prepareDate: null, beginDate: null }), formShown)
+      await rewriteAnswers(page, 'api/stage/getStageDetail', (data) => Object.assign(data, { stageArea: null, stageMainTypeId: null, workTime: null, voltage: null }), formShown)
+    })
+
+    test('request form', async ({ page, requester }) => {
+      const { requests } = await requester()
+      const processing = requests.find((r) => r.reqStatus === 2)!
+      const form = new DemandFormPage(page)
+      await form.open(`/demand?reqId=${processing.id}&id=${processing.stageMainTypeId}`)
+      release()
+      await expect(form.pcInput('Title')).toHaveValue('Night Rail')
+      for (const label of ['Prep dates', 'Shooting dates']) await expect(form.pcInput(label), label).toHaveValue('')
+      await expect(form.pcItem('Project category').locator('.el-select__placeholder')).toHaveText('Select project category')
+      await expect(form.pcErrors()).toHaveCount(0)
+    })
+
+    test('location form', async ({ page, context }) => {
+      const token = await loginAsNewOwner(page.request, context)
+      const id = await publishByApi(page.request, token, 'Tan Yard')
+      const form = new PublishPage(page)
+      await form.open(`?stageId=${id}&id=304`)
+      release()
+      await expect(form.pcInput('name')).toHaveValue('Tan Yard')
+      await expect(form.pcField('voltage').locator('.el-select__placeholder')).toHaveText('Select voltage')
+      await expect(form.root.locator('.el-form-item__error')).toHaveCount(0)
+    })
+  })
+
+  test('location form: taps on the phone pickers change the choices sent, never the lists as loaded', async ({ page, context }) => {
+    const token = await loginAsNewOwner(page.request, context)
+    const id = await publishByApi(page.request, token, 'Rope Walk')
+    await rewriteAnswers(page, 'api/stage/getStageDetail', (data) => {
+      data.stageStyleIdList = [null, 204]
+    })
+    const form = new PublishPage(page)
+    await form.open(`?stageId=${id}&id=304`)
+    let chosen: Record<string, unknown>
+    if (form.phone) {
+      await form.goToStep(2)
+      await expect(form.phoneInput('Location name')).toHaveValue('Rope Walk')
+      const tap = async (chooser: RegExp, tiles: string[]) => {
+        await form.root.getByRole('button', { name: chooser }).click()
+        for (const tile of tiles) await form.root.locator('.picker-tile:visible', { hasText: tile }).click()
+        await form.root.locator('.picker .btn-next:visible').click()
+      }
+      await tap(/Drama genre/, ['Period drama', 'Mystery & thriller'])
+      await tap(/Location category/, ['Factory halls'])
+      await tap(/Location style/, ['Vintage', 'Industrial'])
+      // a picker opened again marks what is chosen now
+      await form.root.getByRole('button', { name: /Drama genre/ }).click()
+      await expect(form.root.locator('.picker-tile.on:visible')).toHaveText(['Period drama'])
+      await form.root.locator('.picker .btn-next:visible').click()
+      await expect(form.root.getByRole('button', { name: /Drama genre/ })).toHaveText('Period drama')
+      await form.button('Next step').click()
+      chosen = { filmTypeId: [101], stageSubTypeId: [3042, 3041], stageStyleId: [205] }
+    } else {
+      await expect(form.pcInput('name')).toHaveValue('Rope Walk')
+      await expect(form.pcField('stageStyleId').locator('.el-tag')).toHaveText(['Industrial'])
+      await form.pcChoose('filmTypeId', 'Period drama')
+      await form.pcChoose('stageStyleId', 'Vintage')
+      chosen = { filmTypeId: [103, 101], stageSubTypeId: [3042], stageStyleId: [204, 205] }
+    }
+    const sent = page.waitForRequest((r) => r.url().includes('api/stage/publishStage'))
+    await form.submit.click()
+    const body = (await sent).postDataJSON() as Record<string, unknown>
+    expect(body).toMatchObject({ id, ...chosen, filmTypeIdList: [103], stageSubTypeIdList: [3042], stageStyleIdList: [null, 204] })
+    await expect(form.toast('It’s published')).toBeVisible()
   })
 })

@@ -119,7 +119,7 @@ describe('request form page', () => {
       city: 'Xiamen',
       address: 'Ring road',
       playPlatformList: [3, 1],
-      seriesTypeList: [103],
+      seriesTypeList: [null, 103],
       stageSubTypeIdList: [3012, 3011],
       styleList: [207, 203],
       picUrlList: null,
@@ -150,6 +150,9 @@ describe('request form page', () => {
     expect(page.mainCategoryName.value).toBe('Nature')
     expect(page.subCategoryNames.value).toEqual(['Beaches', 'Mountains'])
     expect(page.styleNames.value).toEqual(['Modern', 'Wild'])
+    // a null id is no choice: the kit's select would show it as an empty tag
+    expect(page.genreNames.value).toEqual(['Mystery'])
+    expect([record.seriesType, record.seriesTypeList]).toEqual([[103], [null, 103]])
 
     // a tap on the phone changes the edited field, never the list that goes back as loaded
     page.togglePlatform({ id: 3, text: 'Streaming' })

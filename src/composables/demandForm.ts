@@ -10,6 +10,7 @@ import { queryText } from '@/utils/queryText'
 import {
   absent,
   blank,
+  choiceIds,
   digitsOf,
   emptyList,
   firstFailure,
@@ -124,10 +125,10 @@ export function useDemandForm() {
     demandInfo.value = record
     const form = demandInfo.value
     mainCategoryId.value = form.stageMainTypeId
-    form.seriesType = [...listOf<number>(form.seriesTypeList)]
-    form.style = [...listOf<number>(form.styleList)]
-    form.stageSubTypeId = [...listOf<number>(form.stageSubTypeIdList)]
-    form.playPlatform = [...listOf<number>(form.playPlatformList)]
+    form.seriesType = choiceIds<number>(form.seriesTypeList)
+    form.style = choiceIds<number>(form.styleList)
+    form.stageSubTypeId = choiceIds<number>(form.stageSubTypeIdList)
+    form.playPlatform = choiceIds<number>(form.playPlatformList)
     form.address = joinPlace(form)
     // a record without these lists still gets lists the widgets can add to; stray entries are left out
     form.picUrlList = picturesOf(form.picUrlList)

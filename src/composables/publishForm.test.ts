@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { ApiError, type ApiResult } from '@/api/http'
 import { createCatalogues } from '@/plugins/i18n'
-import { joinPlace, looseNumber, namesOf, nameOf, toggleChoice, useEditLoad, usePageBuild, usePublishGuard } from './publishForm'
+import { choiceIds, joinPlace, looseNumber, namesOf, nameOf, toggleChoice, useEditLoad, usePageBuild, usePublishGuard } from './publishForm'
 
 const toasts = vi.hoisted(() => [] as [string, string][])
 vi.mock('@/plugins/toast', () => ({ toast: (kind: string, text: string) => toasts.push([kind, text]) }))
@@ -174,6 +174,16 @@ describe('form helpers', () => {
     toggleChoice(ids, names, 3, 'c')
     toggleChoice(ids, names, 3, 'c')
     expect([ids, names]).toEqual([[2], ['b']])
+  })
+
+  it('gives a choice field its own copy of a loaded id list, without the entries that are no id', () => {
+    const loaded = [null, 3, '4', 0, 3]
+    const choice = choiceIds<number | string>(loaded)
+    expect(choice).toEqual([3, '4', 0, 3])
+    toggleChoice(choice, [], 3, 'three')
+    toggleChoice(choice, [], 5, 'five')
+    expect(loaded).toEqual([null, 3, '4', 0, 3])
+    expect(choiceIds(null)).toEqual([])
   })
 
   it('names chosen ids in the order of the options, with strict ids', () => {

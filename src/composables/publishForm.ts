@@ -43,6 +43,14 @@ export function emptyList(value: unknown): boolean {
   return !Array.isArray(value) || value.length === 0
 }
 
+/**
+ * The choice field of an id list loaded for editing: a copy of its own, so that the choices the form
+ * makes never reach the list that goes back as loaded, without the entries that are no choice (null).
+ */
+export function choiceIds<T>(loaded: unknown): T[] {
+  return listOf<T | null | undefined>(loaded).filter((id): id is T => id !== null && id !== undefined)
+}
+
 /** The message of the first failing check, in the order given; null when every check passes. */
 export function firstFailure(checks: readonly (readonly [failed: boolean, message: string])[]): string | null {
   for (const [failed, message] of checks) if (failed) return message

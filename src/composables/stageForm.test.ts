@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Schema, { type RuleItem } from 'async-validator'
-import { firstFailure } from '@/composables/publishForm'
+import { firstFailure, toggleChoice } from '@/composables/publishForm'
 import { loadedStage, newStageForm, phoneChecks, stageRules, textsFor, type StageLists } from './stageForm'
 import type { StageForm } from '@/types'
 
@@ -57,6 +57,20 @@ describe('a record loaded for editing', () => {
     expect(record.address).toBe('中国宁波滨江路 8 号')
     // fields of a fresh form that the answer lacks are not kept
     expect(record).not.toHaveProperty('mail')
+  })
+
+  it('keeps the lists as loaded while the choices change, and leaves null ids out of the choices', () => {
+    const loaded = { ...answer, filmTypeIdList: [103, null, 101], stageStyleIdList: [null] }
+    const record = loadedStage(loaded)
+    expect([record.filmTypeId, record.stageStyleId]).toEqual([[103, 101], []])
+    const names: string[] = []
+    toggleChoice<unknown>(record.filmTypeId, names, 103, 'Mystery')
+    toggleChoice<unknown>(record.stageSubTypeId, names, 3041, 'Factory halls')
+    toggleChoice<unknown>(record.stageStyleId, names, 204, 'Industrial')
+    expect([record.filmTypeId, record.stageSubTypeId, record.stageStyleId]).toEqual([[101], [3042, 3041], [204]])
+    for (const r of [record, loaded]) {
+      expect(r).toMatchObject({ filmTypeIdList: [103, null, 101], stageSubTypeIdList: [3042], stageStyleIdList: [null] })
+    }
   })
 
   it('takes missing lists as no choice', () => {

@@ -1,7 +1,7 @@
 import type { InjectionKey, Ref } from 'vue'
 import type { FormRules } from 'element-plus'
 import { listOf, picturesOf, recordsOf, textOf } from '@/utils/answer'
-import { absent, emptyList, joinPlace, nameOf, namesOf } from '@/composables/publishForm'
+import { absent, choiceIds, emptyList, joinPlace, nameOf, namesOf } from '@/composables/publishForm'
 import { EmailPattern } from '@/utils/email'
 import type { CategoryItem, OptionItem, StageForm } from '@/types'
 
@@ -62,16 +62,17 @@ const categoryText = (c: CategoryItem) => textOf(c.name)
 
 /**
  * A record loaded for editing: the answer becomes the record whole (its `id`, place parts and
- * `…List` arrays go back with the publish as loaded), the id lists fill the choice fields, and the
- * place becomes one text. A missing list counts as none chosen, a missing place part as empty; the
- * pictures and files keep only their keys and records, so the widgets always get lists to add to.
+ * `…List` arrays go back with the publish as loaded), copies of the id lists fill the choice fields
+ * (a tap on a phone tile changes the choice, never the list as loaded), and the place becomes one
+ * text. A missing list counts as none chosen, a null id as no choice, a missing place part as empty;
+ * the pictures and files keep only their keys and records, so the widgets always get lists to add to.
  */
 export function loadedStage(loaded: object): StageForm {
   const answer = loaded as Record<string, unknown>
   const record = { ...answer } as unknown as StageForm
-  record.filmTypeId = listOf<number>(answer.filmTypeIdList)
-  record.stageSubTypeId = listOf<number>(answer.stageSubTypeIdList)
-  record.stageStyleId = listOf<number>(answer.stageStyleIdList)
+  record.filmTypeId = choiceIds<number>(answer.filmTypeIdList)
+  record.stageSubTypeId = choiceIds<number>(answer.stageSubTypeIdList)
+  record.stageStyleId = choiceIds<number>(answer.stageStyleIdList)
   record.address = joinPlace(answer)
   record.picUrlList = picturesOf(answer.picUrlList)
   record.fileUrlList = recordsOf(answer.fileUrlList)
