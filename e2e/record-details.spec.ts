@@ -3,6 +3,8 @@ import { test, expect } from './requests-fixtures'
 import { isPhone } from './fixtures'
 import { DemandDetailPage } from './pages/demand'
 import { OwnDetailPage } from './pages/own-locations'
+import { FramePage } from './pages/frame'
+import { BackToTop } from './pages/back-to-top'
 
 type Json = Record<string, unknown>
 
@@ -114,6 +116,54 @@ test.describe('own-location detail', () => {
     await expect(detail.replyTitle).toHaveText('岚序回复')
     await expect(detail.replyText).toHaveText('很抱歉，您的场景未通过审核，请完善信息后重新提交。')
   })
+})
+
+test.describe('PC back-to-top button over the detail pages', () => {
+  test.beforeEach(({ page }) => {
+    test.skip(isPhone(page), 'the back-to-top button is the PC layout')
+  })
+
+  /** Opens the page at each width and scrolls it through, from where the button shows to the foot. */
+  async function nothingUnderTop(page: Page, open: () => Promise<void>): Promise<void> {
+    const frame = new FramePage(page)
+    const top = new BackToTop(page)
+    const covered: string[] = []
+    for (const width of [1280, 1366]) {
+      await page.setViewportSize({ width, height: 800 })
+      await open()
+      const foot = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)
+      expect(foot, 'the page is long enough to pass under the button').toBeGreaterThan(800)
+      const offsets = [...Array.from({ length: Math.floor((foot - 210) / 40) + 1 }, (_, i) => 210 + i * 40), foot]
+      for (const y of offsets) {
+        await frame.scrollPageTo(y)
+        await expect(top.button).toBeVisible()
+        covered.push(...(await top.coveredContent()).map((what) => `${width} px, offset ${y}: ${what}`))
+      }
+    }
+    expect(covered).toEqual([])
+  }
+
+  for (const lang of ['en', 'cn'] as const) {
+    test(`it covers nothing of a request with its reply, whatever the offset, at 1280 and 1366 px (${lang})`, async ({ page, requester, storeLang }) => {
+      await storeLang(lang)
+      const { requests } = await requester()
+      const detail = new DemandDetailPage(page)
+      await nothingUnderTop(page, async () => {
+        await detail.open(requests.find((r) => r.reqStatus === 1)!.id)
+        await expect(detail.reply.locator('.reply-time')).toHaveText(/\d/)
+      })
+    })
+
+    test(`it covers nothing of an own location with its reply, whatever the offset, at 1280 and 1366 px (${lang})`, async ({ page, loginAsDemo, storeLang }) => {
+      await storeLang(lang)
+      const listings = await myListings(page, await loginAsDemo())
+      const detail = new OwnDetailPage(page)
+      await nothingUnderTop(page, async () => {
+        await detail.open(listings.find((l) => l.processStatus === 2)!.id)
+        await expect(detail.root.locator('.reply-time')).toHaveText(/\d/)
+      })
+    })
+  }
 })
 
 async function token(page: Page): Promise<string> {

@@ -101,6 +101,11 @@ export class SearchPage {
     return this.root.locator('.results-list .service-item')
   }
 
+  /** Phone: the search bar with its filter strip, which sticks at the top of the page. */
+  get searchBar(): Locator {
+    return this.root.locator('.scene-top')
+  }
+
   cardNames(): Promise<string[]> {
     return this.cards.locator('.item-name').allInnerTexts()
   }
