@@ -13,8 +13,8 @@ import type { PageError } from './router/error-state'
 import App from './App.vue'
 import './styles/index.css'
 
-// The order of installation matters: routes, rem sizing, picture rule, controls and the
-// breakpoint directive, catalogues. Page titles need nothing installed (composables/usePageTitle).
+// Rem sizing and the breakpoints are measured before anything draws; the app below then takes the router,
+// the picture rule, the breakpoint directive, the catalogues and the error view, in that order.
 installRem()
 installBreakpoints()
 

@@ -12,9 +12,6 @@ export interface ApiCall {
   headers?: Record<string, string>
 }
 
-// callers have always taken the answer's type from here
-export type { ApiResult }
-
 export type ApiErrorCode = 'ERR_TIMEOUT' | 'ERR_NETWORK' | 'ERR_BAD_RESPONSE'
 
 /**
@@ -51,7 +48,7 @@ function absoluteUrl(url: string): string {
   return `${siteConfig.apiDomain.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`
 }
 
-/** Query parameters as the back end has always had them: nothing for null or undefined, `key[]` for lists. */
+/** Query parameters as the back end reads them: nothing for null or undefined, `key[]` for lists. */
 function queryOf(params: object | undefined): URLSearchParams {
   const query = new URLSearchParams()
   const put = (key: string, value: unknown) => {

@@ -1,4 +1,4 @@
-import { isTransportError } from '@/plugins/errors'
+import { isApiError } from './http'
 
 /**
  * Runs one step of a screen that waits on calls. A call that fails (time-out, network, error status)
@@ -6,6 +6,6 @@ import { isTransportError } from '@/plugins/errors'
  */
 export function runStep(step: () => Promise<unknown>): void {
   step().catch((error: unknown) => {
-    if (!isTransportError(error)) console.error(error)
+    if (!isApiError(error)) console.error(error)
   })
 }

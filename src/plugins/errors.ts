@@ -7,20 +7,16 @@ function fromEventHandler(info: string): boolean {
   return /event handler/.test(info) || /#runtime-(5|6)$/.test(info)
 }
 
-export function isTransportError(error: unknown): boolean {
-  return isApiError(error)
-}
-
 export function installErrorView(app: App): void {
   app.config.errorHandler = (error, _instance, info) => {
     // a failed call ends its step quietly
-    if (isTransportError(error)) return
+    if (isApiError(error)) return
     console.error(error)
     if (fromEventHandler(info)) return
     if (error instanceof Error) showError({ statusCode: error.name || 'Whoops!', message: error.message })
     else showError({ statusCode: 'Whoops!', message: String(error) })
   }
   window.addEventListener('unhandledrejection', (event) => {
-    if (isTransportError(event.reason)) event.preventDefault()
+    if (isApiError(event.reason)) event.preventDefault()
   })
 }

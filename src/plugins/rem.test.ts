@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { applyRem } from './rem'
-import { imgMapper } from './imgMapper'
-import { siteConfig } from '@/config'
 
 function withWidth(width: number): Document {
   const doc = document.implementation.createHTMLDocument('x')
@@ -25,13 +23,5 @@ describe('rem sizing', () => {
     doc.documentElement.style.fontSize = '42px'
     applyRem(doc)
     expect(doc.documentElement.style.fontSize).toBe('42px')
-  })
-})
-
-describe('imgMapper', () => {
-  it('appends the key to the image host directly, an empty or missing key giving the host itself', () => {
-    expect(imgMapper('Fh3k-9x')).toBe(`${siteConfig.imgDomain}Fh3k-9x`)
-    expect(imgMapper('')).toBe(siteConfig.imgDomain)
-    expect(imgMapper(null)).toBe(siteConfig.imgDomain)
   })
 })

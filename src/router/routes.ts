@@ -76,6 +76,3 @@ export const routes: RouteRecordRaw[] = [
     ],
   },
 ]
-
-/** The paths of routes shown without the tab shell. */
-export const TOP_LEVEL_PATHS = routes.filter((r) => r.path !== '/').map((r) => r.path)
