@@ -192,4 +192,17 @@ test.describe('field greys', () => {
     await checkAt('with chosen chips', search.panel, kinds)
     expect([...kinds].sort()).toEqual(['chosen value', 'drawn placeholder'])
   })
+
+  test('plain inputs of the frame, the search and the account screens: placeholders reach 4.5:1', async ({ page }) => {
+    const screens = ['/', '/scene', '/login', '/login/register?type=register', '/login/register?type=forget']
+    let seen = 0
+    for (const path of screens) {
+      await page.goto(`./#${path}`)
+      await settle(page)
+      const texts = (await fieldTexts(page.locator('body'))).filter((text) => text.kind === 'placeholder')
+      seen += texts.length
+      expect.soft(texts.filter((text) => text.ratio < 4.5), path).toEqual([])
+    }
+    expect(seen).toBeGreaterThan(screens.length)
+  })
 })
