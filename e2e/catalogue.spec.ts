@@ -449,6 +449,27 @@ test.describe('home and services content', () => {
     expect(hrefs.filter((h) => h === null).length).toBeGreaterThan(0)
   })
 
+  test('home entries that are no records, or name no location, are left out', async ({ page, request }) => {
+    const answered = async (path: string) => ((await (await request.get(path)).json()) as { data: Record<string, unknown>[] }).data
+    const [slides, pictures] = [await answered('api/content/getRotationPicForC'), await answered('api/stage/getHomePageStageRecommendList')]
+    const strays = [null, 'x', 7, [pictures[0]]]
+    const rewrite = (path: string, data: unknown[]) =>
+      page.route(`**/${path}`, async (route) => {
+        const res = await route.fetch()
+        await route.fulfill({ response: res, json: { ...((await res.json()) as object), data } })
+      })
+    await rewrite('api/content/getRotationPicForC', [...strays, ...slides.slice(0, 2)])
+    await rewrite('api/stage/getHomePageStageRecommendList', [null, pictures[0], ...strays, { ...pictures[1], id: null }, { title: 'No id' }, pictures[2]])
+    const home = new HomePage(page)
+    await home.open()
+    await expect(home.pictures).toHaveCount(2)
+    await expect(home.root.locator('.banner-slide')).toHaveCount(2)
+    await expect(home.pictures.locator('.picture-title')).toHaveText([String(pictures[0].title), String(pictures[2].title)])
+    // a corner of the picture: its middle carries the caption, which opens nothing
+    await home.pictures.nth(1).locator('.picture-link').click({ position: { x: 12, y: 12 } })
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#/scene/detail?stageId=${String(pictures[2].id)}`)
+  })
+
   test('answers whose data is null leave the pages empty, without an error view', async ({ page, inject }) => {
     for (const path of ['api/content/getRotationPicForC', 'api/stage/getHomePageStageRecommendList', 'api/stage/stageDetailForC', 'api/content/moreService']) {
       await inject({ path, kind: 'null-data' })

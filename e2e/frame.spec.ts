@@ -1,6 +1,7 @@
 import { test, expect, isPhone } from './fixtures'
 import { AppPage } from './pages/app'
 import { FramePage } from './pages/frame'
+import { DemandListPage } from './pages/demand'
 import { SearchPage, SEARCH_PATH } from './pages/search'
 import { DetailPage } from './pages/detail'
 import { HomePage } from './pages/home'
@@ -320,11 +321,8 @@ test.describe('the side bar beside the centre column', () => {
 })
 
 test.describe('columns of their own width beside the side bar', () => {
-  // my requests (1220 px) and the favourite-locations strips (1200 px) keep clear of the side bar as the centre column does
-  const COLUMNS = [
-    { route: '/user/demand', column: '.page-demand-list', width: 1220 },
-    { route: '/user/collect/detail?type=like', column: '.like-strips', width: 1200 },
-  ]
+  // the favourite-locations strips (1200 px) keep clear of the side bar as the centre column does
+  const COLUMNS = [{ route: '/user/collect/detail?type=like', column: '.like-strips', width: 1200 }]
 
   for (const window of [1280, 1366]) {
     test(`at a ${window} px window`, async ({ page, loginAsDemo }) => {
@@ -342,6 +340,32 @@ test.describe('columns of their own width beside the side bar', () => {
         if (clientWidth - width >= 2 * bar.width) expect(box.x, route).toBe((clientWidth - width) / 2)
         else expect(box.x + box.width, route).toBe(bar.x)
       }
+    })
+  }
+})
+
+test.describe('my requests in the centre column', () => {
+  for (const window of [1280, 1366]) {
+    test(`at a ${window} px window its title and cards start where the header's column does, clear of the side bar`, async ({ page, loginAsDemo }) => {
+      test.skip(isPhone(page), 'drawn at the PC breakpoints only')
+      await loginAsDemo()
+      await page.setViewportSize({ width: window, height: 800 })
+      const list = new DemandListPage(page)
+      const frame = new FramePage(page)
+      await list.open()
+      await expect(list.cards.first()).toBeVisible()
+      const column = (await frame.header.locator('.bar-inner').boundingBox())!
+      const bar = (await frame.sidebar.boundingBox())!
+      const title = (await page.locator('.page-demand-list .top-bar .title').boundingBox())!
+      const add = (await page.locator('.page-demand-list .top-bar .add').boundingBox())!
+      expect(column.x).toBeGreaterThan(0)
+      expect(title.x).toBe(column.x)
+      expect((await list.cards.first().boundingBox())!.x).toBe(column.x)
+      // the add button ends where the column does, and no card reaches under the side bar
+      expect(add.x + add.width).toBe(column.x + column.width)
+      const rights = await list.cards.evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().right))
+      expect(Math.max(...rights)).toBeLessThanOrEqual(bar.x)
+      expect(column.x + column.width).toBeLessThanOrEqual(bar.x)
     })
   }
 })

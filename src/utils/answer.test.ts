@@ -22,6 +22,7 @@ describe('reading an answer', () => {
     ['data of the wrong shape (a text)', answer(200, { status: 1, data: 'x' }), [], [], {}],
     ['data of the wrong shape (a number)', answer(200, { status: 1, data: 3 }), [], [], {}],
     ['a list with null and stray entries', answer(200, { status: 1, data: [null, stage, 'x', 3] }), [stage], [null, stage, 'x', 3], {}],
+    ['a list with a list among its records', answer(200, { status: 1, data: [[stage], stage] }), [stage], [[stage], stage], {}],
   ])('%s', (_, res, records, entries, record) => {
     expect(readAnswer(res, recordsOf<typeof stage>)).toEqual(records)
     expect(readAnswer(res, listOf<unknown>)).toEqual(entries)

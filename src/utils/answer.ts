@@ -65,9 +65,9 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
-/** A list of records: entries that are not objects (null, texts, numbers) are left out. */
+/** A list of records: entries that are not records (null, texts, numbers, lists) are left out. */
 export function recordsOf<T extends object>(value: unknown): T[] {
-  return listOf<T | null>(value).filter((item): item is T => item !== null && typeof item === 'object')
+  return listOf<T | null>(value).filter((item): item is T => item !== null && typeof item === 'object' && !Array.isArray(item))
 }
 
 export function recordOf<T extends object>(value: unknown): Partial<T> {
