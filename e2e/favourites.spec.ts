@@ -873,3 +873,54 @@ test.describe('the look of the favourites panel and the name checks', () => {
     await okShowsPlain('Enter your project crew name')
   })
 })
+
+test.describe('OK of the favourites dialogs is one write at a time', () => {
+  const cases = [
+    {
+      name: 'the favourites panel',
+      open: async (page: Page) => {
+        // 1002 is no favourite location: OK unlikes, whose answer shows nothing and closes nothing
+        const detail = new DetailPage(page)
+        await detail.open(1002)
+        await detail.favourite(isPhone(page)).click()
+        return CollectBox.panel(page)
+      },
+    },
+    {
+      name: 'the recommendations’ dialog',
+      open: async (page: Page) => {
+        await new AppPage(page).open('/user/recommend/detail?reqId=1')
+        await new RecommendPage(page).heartOf('Villa Azur Belvedere').click()
+        return CollectBox.dialog(page)
+      },
+    },
+  ]
+  for (const c of cases) {
+    test(`${c.name}: a second press while the like call and the filing run sends nothing; after them OK sends again`, async ({ page, request, context }) => {
+      await loginAsNewMember(request, context)
+      const box = await c.open(page)
+      await box.folder(NORTH_CREW).click()
+      await box.category('Night exteriors').click()
+      await expect(box.category('Night exteriors')).toHaveAttribute('aria-checked', 'true')
+      const calls = favouriteCalls(page)
+      const sent = (path: string) => calls.filter((p) => p === path).length
+
+      const filing = await HeldCall.on(page, 'api/collect/insertCollect')
+      const unlike = page.waitForRequest(isCall('api/stage/cancelMyLikeStage'))
+      await box.ok.dblclick()
+      const [first] = await filing.heldCount()
+      await answerTaken(page, await unlike)
+      // the filing fails as a network failure would: the dialog stays open with its ticks
+      await filing.release(true)
+      await answerTaken(page, first)
+      await expect(box.root).toBeVisible()
+
+      const again = page.waitForRequest(isCall('api/collect/insertCollect'))
+      await box.ok.click()
+      await answerTaken(page, await again)
+      await expect(box.root).toBeHidden()
+      // one of each per OK that was taken: the double press, then the single one
+      expect([sent('api/stage/cancelMyLikeStage'), sent('api/collect/insertCollect'), sent('api/stage/addMyLikeStage')]).toEqual([2, 2, 0])
+    })
+  }
+})

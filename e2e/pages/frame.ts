@@ -214,6 +214,36 @@ export class FramePage {
     throw new Error('Tab never reached the control')
   }
 
+  /**
+   * Presses Tab (Shift+Tab with `back`) until the focus comes round to the first control it reached,
+   * and answers the controls passed on the way. Throws as soon as the focus is anywhere but inside
+   * `dialog`, naming where it went, or when it never comes round.
+   */
+  async tabRound(dialog: Locator, back = false): Promise<string[]> {
+    const key = back ? 'Shift+Tab' : 'Tab'
+    const root = await dialog.elementHandle()
+    if (!root) throw new Error('no dialog to tab through')
+    await this.page.evaluate(() => delete (window as { e2eFirstStop?: Element }).e2eFirstStop)
+    const passed: string[] = []
+    for (let i = 0; i < 80; i++) {
+      await this.page.keyboard.press(key)
+      const step = await root.evaluate((box) => {
+        const w = window as { e2eFirstStop?: Element }
+        const el = document.activeElement
+        const label = el?.getAttribute('aria-label') ?? el?.textContent?.trim().slice(0, 24) ?? ''
+        const name = el ? `${el.tagName.toLowerCase()}.${el.className} "${label}"` : 'nothing'
+        const inside = el !== null && box.contains(el)
+        const round = inside && w.e2eFirstStop === el
+        if (inside && !w.e2eFirstStop) w.e2eFirstStop = el
+        return { name, inside, round }
+      })
+      if (!step.inside) throw new Error(`${key} left the dialog for ${step.name} after ${passed.length} stops: ${passed.join(' | ')}`)
+      if (step.round) return passed
+      passed.push(step.name)
+    }
+    throw new Error(`${key} never came round: ${passed.join(' | ')}`)
+  }
+
   /** The stored token, or null when the key is absent. */
   async storedToken(): Promise<string | null> {
     return this.page.evaluate(() => localStorage.getItem('token'))
