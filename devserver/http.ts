@@ -1,5 +1,5 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http'
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib'
 
 export class PayloadTooLargeError extends Error {
   constructor(readonly limit: number) {
@@ -94,27 +94,63 @@ export function negotiateEncoding(acceptEncoding: string | undefined): 'br' | 'g
   return null
 }
 
-const compressedCache = new Map<string, Buffer>()
-
-function compress(body: Buffer, encoding: 'br' | 'gzip', cacheKey: string | null): Buffer {
-  const key = cacheKey && `${cacheKey}\u0000${encoding}`
-  const cached = key ? compressedCache.get(key) : undefined
-  if (cached) return cached
-  const out =
-    encoding === 'br'
-      ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
-      : gzipSync(body, { level: 9 })
-  if (key) {
-    if (compressedCache.size > 500) compressedCache.clear()
-    compressedCache.set(key, out)
-  }
-  return out
-}
+export type Encoding = 'br' | 'gzip'
 
 /**
- * Sends a body, compressed when its type is text-like and the client accepts it. `cacheKey` names
- * a body that does not change (a built file with its modification time), so it is compressed once.
+ * Answers are compressed for each request on the main thread, so at a fast level: brotli 9 took
+ * 7 ms for a search answer, during which no other caller was served; brotli 3 takes 0.1 ms.
  */
+export const ANSWER_LEVEL = { brotli: 3, gzip: 5 } as const
+
+/** Files are compressed once each, in the thread pool, so at a thorough level. */
+export const FILE_LEVEL = { brotli: 9, gzip: 9 } as const
+
+function brotliParams(quality: number, size: number) {
+  return { params: { [zlib.BROTLI_PARAM_QUALITY]: quality, [zlib.BROTLI_PARAM_SIZE_HINT]: size } }
+}
+
+export function compressAnswer(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br' ? brotliCompressSync(body, brotliParams(ANSWER_LEVEL.brotli, body.length)) : gzipSync(body, { level: ANSWER_LEVEL.gzip })
+}
+
+export function compressFile(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const done = (error: Error | null, out: Buffer) => (error ? reject(error) : resolve(out))
+    if (encoding === 'br') brotliCompress(body, brotliParams(FILE_LEVEL.brotli, body.length), done)
+    else gzip(body, { level: FILE_LEVEL.gzip }, done)
+  })
+}
+
+/** How a body goes to this caller: a text-like one varies by Accept-Encoding and goes compressed when it may. */
+export interface Delivery {
+  vary: boolean
+  encoding: Encoding | null
+}
+
+export function deliveryFor(req: IncomingMessage, contentType: string, size: number): Delivery {
+  if (!COMPRESSIBLE.test(contentType) || size === 0) return { vary: false, encoding: null }
+  return { vary: true, encoding: negotiateEncoding(req.headers['accept-encoding']) }
+}
+
+/** Writes a body that is already in the form `delivery` names. */
+export function writeBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  payload: Buffer,
+  headers: OutgoingHttpHeaders,
+  delivery: Delivery,
+): void {
+  const out: OutgoingHttpHeaders = { ...headers, 'Content-Type': contentType }
+  if (delivery.vary) out.Vary = 'Accept-Encoding'
+  if (delivery.encoding) out['Content-Encoding'] = delivery.encoding
+  out['Content-Length'] = payload.length
+  res.writeHead(status, out)
+  res.end(req.method === 'HEAD' ? undefined : payload)
+}
+
+/** Sends a body made for this request, compressed when its type is text-like and the client accepts it. */
 export function sendBody(
   req: IncomingMessage,
   res: ServerResponse,
@@ -122,21 +158,68 @@ export function sendBody(
   contentType: string,
   body: Buffer,
   headers: OutgoingHttpHeaders = {},
-  cacheKey: string | null = null,
 ): void {
-  let payload = body
-  const out: OutgoingHttpHeaders = { ...headers, 'Content-Type': contentType }
-  if (COMPRESSIBLE.test(contentType) && body.length > 0) {
-    out.Vary = 'Accept-Encoding'
-    const encoding = negotiateEncoding(req.headers['accept-encoding'])
-    if (encoding) {
-      payload = compress(body, encoding, cacheKey)
-      out['Content-Encoding'] = encoding
+  const delivery = deliveryFor(req, contentType, body.length)
+  writeBody(req, res, status, contentType, delivery.encoding ? compressAnswer(body, delivery.encoding) : body, headers, delivery)
+}
+
+/**
+ * The compressed forms of bodies that do not change while they are served (built files, drawn
+ * pictures), each made once per encoding; callers asking while it is made share it. A body is known
+ * by a key and a stamp (for a file, what its status says of its content): a new stamp replaces the
+ * forms of the key. Past `maxBytes` of forms, further bodies are compressed for each request.
+ */
+export class CompressedForms {
+  private readonly entries = new Map<string, { stamp: string; bytes: number; forms: Partial<Record<Encoding, Promise<Buffer>>> }>()
+  private bytes = 0
+
+  constructor(private readonly maxBytes = 64 * 1024 * 1024) {}
+
+  get(key: string, stamp: string, body: Buffer, encoding: Encoding): Promise<Buffer> {
+    let entry = this.entries.get(key)
+    if (entry && entry.stamp !== stamp) {
+      this.bytes -= entry.bytes
+      entry = undefined
     }
+    if (!entry) {
+      entry = { stamp, bytes: 0, forms: {} }
+      this.entries.set(key, entry)
+    }
+    const made = entry.forms[encoding]
+    if (made) return made
+    if (this.bytes + body.length > this.maxBytes) return Promise.resolve(compressAnswer(body, encoding))
+    const current = entry
+    const form = compressFile(body, encoding)
+    current.forms[encoding] = form
+    form.then(
+      (out) => {
+        if (this.entries.get(key) !== current) return
+        current.bytes += out.length
+        this.bytes += out.length
+      },
+      () => {
+        if (current.forms[encoding] === form) delete current.forms[encoding]
+      },
+    )
+    return form
   }
-  out['Content-Length'] = payload.length
-  res.writeHead(status, out)
-  res.end(req.method === 'HEAD' ? undefined : payload)
+}
+
+/** Sends a body that does not change while served, in a compressed form made once (see CompressedForms). */
+export async function sendUnchanging(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: Buffer,
+  headers: OutgoingHttpHeaders,
+  forms: CompressedForms,
+  key: string,
+  stamp: string,
+): Promise<void> {
+  const delivery = deliveryFor(req, contentType, body.length)
+  const payload = delivery.encoding ? await forms.get(key, stamp, body, delivery.encoding) : body
+  writeBody(req, res, status, contentType, payload, headers, delivery)
 }
 
 export function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown, headers: OutgoingHttpHeaders = {}): void {

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { DEFAULTS, settingsFromEnv, type Settings } from './config.ts'
 import { scopeFromCookie, type Fault } from './faults.ts'
-import { RequestClosedError, sendJson, sendText } from './http.ts'
+import { PayloadTooLargeError, RequestClosedError, sendJson, sendText } from './http.ts'
 import { langOf } from './lang.ts'
 import { Router, envelope, refuse, type RequestContext } from './router.ts'
 import { routeModules, type RouteModule } from './routes/index.ts'
@@ -73,6 +73,16 @@ async function applyFault(ctx: RequestContext, fault: Fault): Promise<boolean> {
   }
 }
 
+/** 413 for a body past the limit of a path outside the API (which answers its own), as JSON on the test-only paths. */
+function refuseTooLarge(ctx: RequestContext, limit: number): void {
+  const { req, res, path } = ctx
+  // the rest of the body is read and dropped; one still arriving does not keep the connection
+  const headers = req.complete ? {} : { Connection: 'close' }
+  const text = `The request body is too large (at most ${limit} bytes)`
+  if (path.startsWith('__test/')) sendJson(req, res, 413, { error: text }, headers)
+  else sendText(req, res, 413, text, headers)
+}
+
 function isCorsPath(path: string): boolean {
   return path.startsWith('api/') || /^upload\/?$/.test(path)
 }
@@ -120,6 +130,10 @@ export function createHandler(state: DevState, router: Router): (req: IncomingMe
     } catch (error) {
       // a caller that went away has nobody to answer
       if (error instanceof RequestClosedError) return
+      if (error instanceof PayloadTooLargeError && !res.headersSent) {
+        refuseTooLarge(ctx, error.limit)
+        return
+      }
       // the path only: queries may hold passwords, bodies and headers hold tokens
       console.error(`[devserver] ${req.method} /${path}: ${error instanceof Error ? error.message : String(error)}`)
       if (res.headersSent) {

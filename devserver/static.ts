@@ -1,7 +1,8 @@
-import { promises as fs } from 'node:fs'
+import { promises as fs, type Stats } from 'node:fs'
+import type { FileHandle } from 'node:fs/promises'
 import path from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { sendBody, sendText } from './http.ts'
+import { CompressedForms, sendBody, sendText, sendUnchanging } from './http.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,9 +53,10 @@ export function resolveInside(root: string, urlPath: string): string | null {
 
 /**
  * Serves the built client from `distDir`: index.html for "/", long-lived caching for the hashed
- * files under assets/, revalidation for everything else; compressed when the client accepts it.
+ * files under assets/, revalidation for everything else; compressed when the client accepts it,
+ * each file once for as long as it stays the same.
  */
-export function createStaticHandler(distDir: string): (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<boolean> {
+export function createStaticHandler(distDir: string, forms = new CompressedForms()): (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<boolean> {
   const root = path.resolve(distDir)
   return async (req, res, pathname) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false
@@ -62,7 +64,7 @@ export function createStaticHandler(distDir: string): (req: IncomingMessage, res
     if (!file) return false
     let realRoot: string
     let real: string
-    let stat: import('node:fs').Stats
+    let stat: Stats
     try {
       realRoot = await fs.realpath(root)
       real = await fs.realpath(file)
@@ -93,8 +95,35 @@ export function createStaticHandler(distDir: string): (req: IncomingMessage, res
       res.end()
       return true
     }
-    const body = await fs.readFile(real)
-    sendBody(req, res, 200, type, body, headers, `${real}:${stat.mtimeMs}:${stat.size}`)
+    const read = await readStable(real)
+    if (!read) return false
+    if (read.stamp === null) sendBody(req, res, 200, type, read.body, headers)
+    else await sendUnchanging(req, res, 200, type, read.body, headers, forms, real, read.stamp)
     return true
+  }
+}
+
+function stampOf(stat: Stats): string {
+  return `${stat.dev}:${stat.ino}:${stat.size}:${stat.mtimeMs}:${stat.ctimeMs}`
+}
+
+/**
+ * A file's content with a stamp of its status; the stamp is null when the file changed while it was
+ * read, so that content is not kept as the file's.
+ */
+async function readStable(file: string): Promise<{ body: Buffer; stamp: string | null } | null> {
+  let handle: FileHandle
+  try {
+    handle = await fs.open(file, 'r')
+  } catch {
+    return null
+  }
+  try {
+    const before = await handle.stat()
+    const body = await handle.readFile()
+    const stamp = stampOf(before)
+    return { body, stamp: stamp === stampOf(await handle.stat()) && body.length === before.size ? stamp : null }
+  } finally {
+    await handle.close()
   }
 }

@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { escapeXml, stagePicture } from '../images.ts'
-import { UploadTokenSigner } from '../store/objects.ts'
+import { ENTRY_BYTES, UploadTokenSigner } from '../store/objects.ts'
 import { call, rawGet, startTestServer } from '../testing.ts'
 import type { RunningServer } from '../server.ts'
 
@@ -9,7 +9,7 @@ const LIMIT_MB = 0.05 // 51,200 bytes
 const STORE_MB = 0.01 // 10,486 bytes
 let server: RunningServer
 let other: RunningServer
-/** a store that three 3,000-byte files fill */
+/** a store that three 2,500-byte files fill */
 let small: RunningServer
 
 beforeAll(async () => {
@@ -95,18 +95,21 @@ describe('object store upload', () => {
   it('refuses uploads past the memory all uploads may keep together with 507, and keeps what it holds', async () => {
     const kept: { key: string; fill: number }[] = []
     for (const fill of [1, 2, 3]) {
-      const res = await upload(await uploadToken(small), await fileOf(3000, fill), `f${fill}.pdf`, small)
+      const res = await upload(await uploadToken(small), await fileOf(2500, fill), `f${fill}.pdf`, small)
       expect(res.status).toBe(200)
       kept.push({ key: String(res.body.hash), fill })
     }
-    const refused = await upload(await uploadToken(small), await fileOf(3000, 4), 'f4.pdf', small)
+    const refused = await upload(await uploadToken(small), await fileOf(2500, 4), 'f4.pdf', small)
     expect(refused).toEqual({ status: 507, body: { error: expect.stringMatching(/object store is full.*0\.01 MB/) } })
-    // a refusal holds nothing back: the same store still refuses, and takes a file that fits
-    expect(small.state.objects.usedBytes).toBe(9000)
-    expect((await upload(await uploadToken(small), await fileOf(1000, 5), 'f5.pdf', small)).status).toBe(200)
+    // a refusal holds nothing back: what is used is the three files, each with its type, name and entry
+    // (and at most the body's closing line break), and the same store takes a file that fits
+    const counted = 3 * (2500 + 'application/pdf'.length + 'f1.pdf'.length + ENTRY_BYTES)
+    expect(small.state.objects.usedBytes).toBeGreaterThanOrEqual(counted)
+    expect(small.state.objects.usedBytes).toBeLessThanOrEqual(counted + 3 * 2)
+    expect((await upload(await uploadToken(small), await fileOf(400, 5), 'f5.pdf', small)).status).toBe(200)
     for (const { key, fill } of kept) {
       const served = await fetch(new URL(`img/${key}`, small.url))
-      expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(3000).fill(fill))
+      expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(2500).fill(fill))
     }
   })
 
@@ -127,6 +130,88 @@ describe('object store upload', () => {
       expect((await upload(await uploadToken(held), await fileOf(3000, 1), 'small.pdf', held)).status).toBe(200)
     } finally {
       await held.close()
+    }
+  })
+
+  it('keeps the base type and a cut name, counts both with the bytes, and refuses a long type', async () => {
+    const counted = await startTestServer()
+    try {
+      const before = counted.state.objects.usedBytes
+      const res = await upload(await uploadToken(counted), new Blob([new Uint8Array(10)], { type: `image/png; name=${'p'.repeat(3000)}` }), 'n'.repeat(300), counted)
+      expect(res.status).toBe(200)
+      const used = counted.state.objects.usedBytes - before
+      const expected = 10 + 'image/png'.length + 255 + ENTRY_BYTES
+      expect(used).toBeGreaterThanOrEqual(expected)
+      expect(used).toBeLessThanOrEqual(expected + 2)
+      const served = await fetch(new URL(`img/${String(res.body.hash)}`, counted.url))
+      expect(served.headers.get('content-type')).toBe('image/png')
+      expect(served.headers.get('content-disposition')).toBe(`inline; filename*=UTF-8''${'n'.repeat(255)}`)
+
+      const long = await upload(await uploadToken(counted), new Blob(['x'], { type: `application/${'x'.repeat(100)}` }), 'x.bin', counted)
+      expect(long).toEqual({ status: 400, body: { error: expect.stringMatching(/type is longer than 100 characters/) } })
+      expect(counted.state.objects.usedBytes - before).toBe(used)
+    } finally {
+      await counted.close()
+    }
+  })
+
+  it('counts parallel uploads in full from their arrival, refuses one past the budget, and frees what they held once they end', async () => {
+    const budget = await startTestServer({ uploadStoreMb: 0.02 }) // 20,972 bytes
+    try {
+      const token = await uploadToken(budget)
+      const { hostname, port } = new URL(budget.url)
+      const frame = (size: number) =>
+        Buffer.from(`--b\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n--b\r\nContent-Disposition: form-data; name="file"; filename="part.pdf"\r\nContent-Type: application/pdf\r\n\r\n${'x'.repeat(size)}\r\n--b--\r\n`)
+      const body = frame(6000 - frame(0).length)
+      const slow = [0, 1, 2].map(() => {
+        let answer: (status: number) => void = () => {}
+        const status = new Promise<number>((resolve) => (answer = resolve))
+        const req = httpRequest(
+          { host: hostname === 'localhost' ? '127.0.0.1' : hostname, port, path: '/upload/', method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=b', 'content-length': body.length } },
+          (res) => {
+            res.resume()
+            answer(res.statusCode ?? 0)
+          },
+        )
+        req.on('error', () => {})
+        req.write(body.subarray(0, 300))
+        return { req, status }
+      })
+      // three bodies of 6,000 bytes hold 18,000 although 900 have arrived
+      await expect.poll(() => budget.state.objects.usedBytes).toBe(18000)
+      expect((await upload(await uploadToken(budget), await fileOf(2500, 1), 'late.pdf', budget)).status).toBe(507)
+
+      for (const { req } of slow.slice(0, 2)) req.end(body.subarray(300))
+      expect(await Promise.all(slow.slice(0, 2).map((s) => s.status))).toEqual([200, 200])
+      slow[2].req.destroy()
+      const storedOnly = 2 * (6000 - frame(0).length + 'application/pdf'.length + 'part.pdf'.length + ENTRY_BYTES)
+      await expect.poll(() => budget.state.objects.usedBytes).toBeLessThanOrEqual(storedOnly + 2 * 2)
+      expect(budget.state.objects.usedBytes).toBeGreaterThanOrEqual(storedOnly)
+      expect((await upload(await uploadToken(budget), await fileOf(2500, 1), 'late.pdf', budget)).status).toBe(200)
+    } finally {
+      await budget.close()
+    }
+  })
+
+  it('refuses a third part as soon as it begins, before the rest of the body arrives', async () => {
+    const { hostname, port } = new URL(server.url)
+    const start = '--b\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--b\r\nContent-Disposition: form-data; name="b"\r\n\r\n2\r\n--b\r\nContent-Disposition: form-data; name="c"\r\n\r\n'
+    const req = httpRequest({ host: hostname === 'localhost' ? '127.0.0.1' : hostname, port, path: '/upload/', method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=b', 'content-length': 100_000 } })
+    req.on('error', () => {})
+    const answer = new Promise<{ status: number; body: string }>((resolve) =>
+      req.on('response', (res) => {
+        let text = ''
+        res.on('data', (c: Buffer) => (text += c.toString()))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }))
+      }),
+    )
+    req.write(start)
+    try {
+      const { status, body } = await answer
+      expect(status).toBe(400)
+      expect(JSON.parse(body)).toEqual({ error: expect.stringMatching(/too many parts/) })
+    } finally {
+      req.destroy()
     }
   })
 

@@ -13,6 +13,9 @@ export interface StoredObject {
 /** Keys are what the image host serves under `/img/<key>`: short, URL-safe, no path separators. */
 export const KEY_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/
 
+/** What keeping one upload costs besides its data, type and name: its key, record and map entry. */
+export const ENTRY_BYTES = 512
+
 /** The uploads already kept and those arriving would pass the memory the store may use. */
 export class StoreFullError extends Error {
   constructor(readonly limit: number) {
@@ -51,15 +54,20 @@ export class ObjectStore {
     this.arrivingBytes = Math.max(0, this.arrivingBytes - bytes)
   }
 
-  /** Stores an upload; throws StoreFullError when it does not fit beside what is kept and arriving. */
-  put(data: Buffer, contentType: string, fileName: string): StoredObject {
-    if (this.usedBytes + data.length > this.memoryLimit) throw new StoreFullError(this.memoryLimit)
+  /**
+   * Stores an upload; throws StoreFullError when it does not fit beside what is kept and arriving.
+   * It is counted with its type, its name and the entry itself; `heldBytes` is the memory that holds
+   * the data, when that is more than the data.
+   */
+  put(data: Buffer, contentType: string, fileName: string, heldBytes = data.length): StoredObject {
+    const size = Math.max(heldBytes, data.length) + Buffer.byteLength(contentType) + Buffer.byteLength(fileName) + ENTRY_BYTES
+    if (this.usedBytes + size > this.memoryLimit) throw new StoreFullError(this.memoryLimit)
     let key: string
     do key = `u${randomBytes(15).toString('base64url')}`
     while (this.objects.has(key) || this.generated.has(key))
     const stored: StoredObject = { key, contentType, fileName, data, uploaded: true }
     this.objects.set(key, stored)
-    this.storedBytes += data.length
+    this.storedBytes += size
     return stored
   }
 
