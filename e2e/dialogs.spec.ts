@@ -326,6 +326,11 @@ const returnCases: ReturnCase[] = [
       await search.open()
       return { opener: search.cards.filter({ hasText: '青石巷老宅' }).locator('.heart').last(), box: CollectBox.panel(page) }
     },
+    // a filing, after which the card draws its filled heart over the one pressed
+    beforeOk: async (box) => {
+      await box.folder(NORTH_CREW).click()
+      await box.category('Night exteriors').click()
+    },
   },
   {
     name: 'the favourites panel of the detail page, to its favourite button',
@@ -368,7 +373,20 @@ test.describe('the favourites dialogs give the focus back to the control that op
           await box.ok.click()
         }
         await expect(box.root, close).toBeHidden()
-        await expect.poll(() => pressed!.evaluate((el) => el === document.activeElement), close).toBe(true)
+        // the focus is on the very control pressed or, where a refresh drew a heart over it, on that heart
+        await expect
+          .poll(
+            () =>
+              pressed!.evaluate((el) => {
+                const active = document.activeElement
+                if (active?.hasAttribute('aria-hidden')) return 'a covered control'
+                if (active === el) return 'the opener'
+                const coveredBy = el.hasAttribute('aria-hidden') && active?.parentElement === el.parentElement
+                return coveredBy ? 'the opener' : `${active?.tagName} ${active?.className}`
+              }),
+            close,
+          )
+          .toBe('the opener')
       }
     })
   }
