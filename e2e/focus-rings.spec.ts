@@ -41,6 +41,8 @@ const CASES: Case[] = [
     controls: (page) => page.locator('.collect-side button'),
     atLeast: 4,
   },
+  { name: 'the thumbnails of the gallery', route: '/scene/detail?stageId=1001', layouts: ['pc'], controls: (page) => page.locator('.strip-thumb'), atLeast: 3 },
+  { name: 'the cards of my locations', route: '/user/scene', layouts: ['pc'], loggedIn: true, controls: (page) => page.locator('a.item-body'), atLeast: 3 },
   { name: 'the recommendations side list', route: '/user/recommend', layouts: ['pc'], loggedIn: true, controls: (page) => page.locator('.side-row'), atLeast: 2 },
 ]
 
