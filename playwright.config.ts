@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test'
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4780)
-const baseURL = `http://localhost:${E2E_PORT}/`
+// An address, not a name: the test runner's own requests then need no look-up of "localhost", whose IPv6 half
+// some resolvers pass on to a DNS server that can keep it waiting for seconds (the build for the tests agrees).
+const baseURL = `http://127.0.0.1:${E2E_PORT}/`
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 const launchOptions = {

@@ -23,6 +23,13 @@ describe('build configuration', () => {
     expect(config.VITE_UPLOAD_DOMAIN).toBe('http://localhost:4780/upload/')
   })
 
+  it('names the stand-in by the host it is given, and by localhost for a value that is no host name', () => {
+    const config = resolveBuildConfig({ PORT: '4780', STANDIN_HOST: '127.0.0.1' })
+    expect(config.VITE_API_DOMAIN).toBe('http://127.0.0.1:4780/')
+    expect(config.VITE_WECHAT_REDIRECT_URI).toBe('http://127.0.0.1:4780/#/login')
+    expect(resolveBuildConfig({ PORT: '4780', STANDIN_HOST: 'evil.example/x?' }).VITE_API_DOMAIN).toBe('http://localhost:4780/')
+  })
+
   it('takes set values and stops the build naming every bad one', () => {
     expect(resolveBuildConfig({ VITE_API_DOMAIN: 'https://api.example.com/' }).VITE_API_DOMAIN).toBe(
       'https://api.example.com/',

@@ -21,8 +21,8 @@ export interface BuildConfig {
 
 export type Env = Record<string, string | undefined>
 
-export function defaultsFor(port: string): BuildConfig {
-  const origin = `http://localhost:${port}/`
+export function defaultsFor(port: string, host = 'localhost'): BuildConfig {
+  const origin = `http://${host}:${port}/`
   return {
     VITE_API_DOMAIN: origin,
     VITE_IMG_DOMAIN: `${origin}img/`,
@@ -54,7 +54,9 @@ export function isBaseAddress(value: string): boolean {
 }
 
 export function resolveBuildConfig(env: Env): BuildConfig {
-  const defaults = defaultsFor(env.PORT && /^\d+$/.test(env.PORT) ? env.PORT : '8080')
+  // STANDIN_HOST names the stand-in's host in the defaults: the browser tests use 127.0.0.1, which needs no name lookup
+  const host = env.STANDIN_HOST && /^[a-z0-9.-]+$/i.test(env.STANDIN_HOST) ? env.STANDIN_HOST : 'localhost'
+  const defaults = defaultsFor(env.PORT && /^\d+$/.test(env.PORT) ? env.PORT : '8080', host)
   const config = { ...defaults }
   for (const key of Object.keys(defaults) as (keyof BuildConfig)[]) {
     const value = env[key]

@@ -17,6 +17,8 @@ const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javas
 export async function buildHarness(port: number): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'widgets-harness-'))
   process.env.PORT = String(port)
+  // the same addresses as the build of the tests
+  process.env.STANDIN_HOST = '127.0.0.1'
   const { build } = await import('vite')
   await build({
     root: ROOT,
