@@ -5,7 +5,7 @@ import type { FormItemRule } from 'element-plus'
 import { getCategory as getCategoryOptions } from '@/api/memberApi'
 import { myRequestDetail, publishRequest as sendRequest } from '@/api/memberApi'
 import { runStep } from '@/api/step'
-import { listOf, picturesOf, readAnswer, recordOf, recordsOf } from '@/utils/answer'
+import { entriesOf, picturesOf, readAnswer, recordOf, recordsOf } from '@/utils/answer'
 import { queryText } from '@/utils/queryText'
 import {
   absent,
@@ -21,9 +21,9 @@ import {
   useCategoryLists,
   useContactChecks,
   useEditLoad,
-  usePageBuild,
   usePublishGuard,
 } from '@/composables/publishForm'
+import { usePageBuild } from '@/composables/usePageBuild'
 import { useLatest } from '@/composables/useLatest'
 import { toast } from '@/plugins/toast'
 import { EmailPattern } from '@/utils/email'
@@ -133,7 +133,7 @@ export function useDemandForm() {
     // a record without these lists still gets lists the widgets can add to; stray entries are left out
     form.picUrlList = picturesOf(form.picUrlList)
     form.fileUrlList = recordsOf(form.fileUrlList)
-    form.videoUrl = listOf(form.videoUrl)
+    form.videoUrl = entriesOf(form.videoUrl)
     const value = (o: OptionItem) => o.value
     const name = (c: CategoryItem) => c.name
     filmTypeName.value = nameOf(filmTypeOptions.value, form.filmType, value)

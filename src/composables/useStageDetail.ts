@@ -1,21 +1,22 @@
-import { computed, onMounted, ref, watch } from 'vue'
-import { useRoute } from 'vue-router'
+import { computed, ref } from 'vue'
+import type { LocationQuery } from 'vue-router'
 import { stageDetailForC } from '@/api/catalogueApi'
 import { runStep } from '@/api/step'
 import { picturesOf, readAnswer, recordOf, textOf } from '@/utils/answer'
 import { targetOf, type CollectTarget } from '@/utils/collecting'
 import { useLatest } from '@/composables/useLatest'
+import { usePageBuild } from '@/composables/usePageBuild'
+import { queryText } from '@/utils/queryText'
 import type { Stage } from '@/types'
 
 /**
  * The location of the detail page: the record named by the address's `stageId`, loaded when the
- * page is entered and built afresh whenever a new `stageId` arrives while the page stays. What the
+ * page is entered and built afresh whenever the query changes while the page stays. What the
  * page shows (name, pictures, the favourite mark) is read from the record, so it always matches it.
  * `onEnter` runs on each entry, before the record is asked for, so the page can drop what it kept
  * for the previous location.
  */
 export function useStageDetail(onEnter: () => void) {
-  const route = useRoute()
   const { latest } = useLatest()
 
   const stageId = ref('')
@@ -48,24 +49,16 @@ export function useStageDetail(onEnter: () => void) {
     runStep(getStageDetail)
   }
 
-  /** Builds the page for the location in the address. */
-  function enter(): void {
+  /** Builds the page for the location in the address; the share link is the address itself. */
+  function enter(query: LocationQuery): void {
     shareLink.value = window.location.href
-    const id = route.query.stageId
-    stageId.value = typeof id === 'string' ? id : ''
+    stageId.value = queryText(query.stageId)
     infoList.value = {}
     onEnter()
     reload()
   }
 
-  onMounted(enter)
-  // the route has changed (and the address with it) by the time this runs; a page on its way out ignores it
-  watch(
-    () => route.query.stageId,
-    () => {
-      if (route.name === 'scene-detail') enter()
-    },
-  )
+  usePageBuild(enter, { afterChange: true, enterOnMount: true })
 
   return { infoList, shareLink, title, loaded, pictures, isCollected, favouritesTarget, reload }
 }

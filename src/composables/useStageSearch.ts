@@ -1,10 +1,11 @@
-import { computed, onMounted, reactive, ref, type InjectionKey } from 'vue'
-import { onBeforeRouteUpdate, useRoute } from 'vue-router'
+import { computed, reactive, ref, type InjectionKey } from 'vue'
+import type { LocationQuery } from 'vue-router'
 import { getStage1stCategory, getStageListForC, getSubCategoryList } from '@/api/catalogueApi'
 import { runStep } from '@/api/step'
-import { listOf, readAnswer, recordOf } from '@/utils/answer'
+import { readAnswer, recordOf, recordsOf } from '@/utils/answer'
 import { queryText } from '@/utils/queryText'
 import { useLatest } from '@/composables/useLatest'
+import { usePageBuild } from '@/composables/usePageBuild'
 import { pageCountOf } from '@/utils/pager'
 import { createSearchInfo, type CategoryItem, type Stage, type StageListResult } from '@/types'
 
@@ -15,7 +16,6 @@ import { createSearchInfo, type CategoryItem, type Stage, type StageListResult }
  * object, so the page and its parts read `search.options` and the like directly.
  */
 export function useStageSearch() {
-  const route = useRoute()
   const searchInfo = reactive(createSearchInfo())
 
   const options = ref<Stage[]>([])
@@ -54,7 +54,7 @@ export function useStageSearch() {
       const data = readAnswer(await searchLane.latest(getStageListForC(snapshot())), recordOf<StageListResult>)
       // an answer without a list leaves the results on screen as they were
       if (data === null || !Array.isArray(data.list)) return
-      options.value = data.list.filter((item): item is Stage => item !== null && typeof item === 'object')
+      options.value = recordsOf<Stage>(data.list)
       total.value = typeof data.total === 'number' && Number.isFinite(data.total) ? data.total : ''
     } finally {
       // a superseded search never gets here: its answer never settles
@@ -63,12 +63,10 @@ export function useStageSearch() {
   }
 
   async function getClasstify(): Promise<void> {
-    const items = readAnswer(await getStage1stCategory(), listOf<CategoryItem>)
+    const items = readAnswer(await getStage1stCategory(), recordsOf<CategoryItem>)
     if (items === null) return
     const lists: Record<number, CategoryItem[]> = { 1: [], 2: [], 3: [], 4: [] }
-    for (const item of items) {
-      if (item && typeof item === 'object') lists[Number(item.type)]?.push(item)
-    }
+    for (const item of items) lists[Number(item.type)]?.push(item)
     cass.value = lists[1]
     style.value = lists[2]
     scene.value = lists[3]
@@ -78,7 +76,7 @@ export function useStageSearch() {
   /** Loads the second level of `id`; which list it fills is fixed when the load is sent. */
   async function getClasstifyTwo(kind: 'city' | 'scene'): Promise<void> {
     const lane = kind === 'city' ? cityLane : sceneLane
-    const list = readAnswer(await lane.latest(getSubCategoryList({ id: id.value })), listOf<CategoryItem>)
+    const list = readAnswer(await lane.latest(getSubCategoryList({ id: id.value })), recordsOf<CategoryItem>)
     if (list === null) return
     if (kind === 'city') cityTwo.value = list
     else sceneTwo.value = list
@@ -136,18 +134,20 @@ export function useStageSearch() {
     runStep(postSubmit)
   }
 
-  onBeforeRouteUpdate((to) => {
-    const keyword = to.query.keyword
-    searchInfo.idOrName = typeof keyword === 'string' ? keyword : undefined
+  /** On entry the lists load and a keyword in the address is searched; a new keyword replaces the old one (none sends none). */
+  function build(query: LocationQuery, entering: boolean): void {
+    const keyword = queryText(query.keyword)
+    if (entering) {
+      runStep(getClasstify)
+      if (keyword !== '') searchInfo.idOrName = keyword
+      runStep(postSubmit)
+      return
+    }
+    searchInfo.idOrName = typeof query.keyword === 'string' ? keyword : undefined
     searchFromStart()
-  })
+  }
 
-  onMounted(() => {
-    runStep(getClasstify)
-    const keyword = queryText(route.query.keyword)
-    if (keyword !== '') searchInfo.idOrName = keyword
-    runStep(postSubmit)
-  })
+  usePageBuild(build, { enterOnMount: true })
 
   return reactive({
     searchInfo,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiResult } from '@/types/common'
-import { accepted, answered, bodyOf, listOf, picturesOf, readAnswer, recordOf, recordsOf, replyOf, textOf } from './answer'
+import { accepted, answered, bodyOf, entriesOf, listOf, picturesOf, readAnswer, recordOf, recordsOf, replyOf, textOf } from './answer'
 
 function answer(status: number, data: unknown): ApiResult<unknown> {
   return { status, data, headers: new Headers() }
@@ -25,7 +25,7 @@ describe('reading an answer', () => {
     ['a list with a list among its records', answer(200, { status: 1, data: [[stage], stage] }), [stage], [[stage], stage], {}],
   ])('%s', (_, res, records, entries, record) => {
     expect(readAnswer(res, recordsOf<typeof stage>)).toEqual(records)
-    expect(readAnswer(res, listOf<unknown>)).toEqual(entries)
+    expect(readAnswer(res, entriesOf)).toEqual(entries)
     expect(readAnswer(res, recordOf<typeof stage>)).toEqual(record)
   })
 
@@ -66,12 +66,18 @@ describe('reading an answer', () => {
 
 describe('answer guards', () => {
   it.each([[null], [undefined], [{}], ['x'], [3]])('a list answer of %j counts as empty', (value) => {
-    expect(listOf(value)).toEqual([])
+    expect(entriesOf(value)).toEqual([])
+    expect(listOf(value, (entry): entry is string => typeof entry === 'string')).toEqual([])
+  })
+
+  it('keeps the entries of a list that pass the guard given, in their order', () => {
+    const isCount = (entry: unknown): entry is number => typeof entry === 'number'
+    expect(listOf([3, '4', null, 5, [6], { n: 7 }], isCount)).toEqual([3, 5])
   })
 
   it('keeps a real list and a real record as they are', () => {
     const list = [{ id: 1 }]
-    expect(listOf(list)).toBe(list)
+    expect(entriesOf(list)).toBe(list)
     expect(recordOf({ name: 'a' })).toEqual({ name: 'a' })
     expect(recordOf(null)).toEqual({})
     expect(recordOf([1])).toEqual({})

@@ -19,8 +19,13 @@ export interface Reply {
   data: unknown
 }
 
+/** Whether a value is a record: not null, a text, a number or a list. */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 function fieldsOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  return isRecord(value) ? value : {}
 }
 
 /** Whether the step acts on this answer at all. */
@@ -61,17 +66,27 @@ export function accepted(res: ApiResult<unknown>): boolean {
 
 // Guards for the parts of an answer
 
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
+/** The entries of a list as they came, none of them looked at yet; anything but a list has none. */
+export function entriesOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? (value as unknown[]) : []
+}
+
+/** The entries of a list that pass `is`; the others are left out. */
+export function listOf<T>(value: unknown, is: (entry: unknown) => entry is T): T[]
+/** @deprecated The entries are only cast, never looked at: read them with `entriesOf`, or pass a guard. */
+export function listOf<T>(value: unknown): T[]
+export function listOf<T>(value: unknown, is?: (entry: unknown) => entry is T): T[] {
+  const entries = entriesOf(value)
+  return is ? entries.filter(is) : (entries as T[])
 }
 
 /** A list of records: entries that are not records (null, texts, numbers, lists) are left out. */
 export function recordsOf<T extends object>(value: unknown): T[] {
-  return listOf<T | null>(value).filter((item): item is T => item !== null && typeof item === 'object' && !Array.isArray(item))
+  return listOf(value, (item): item is T => isRecord(item))
 }
 
 export function recordOf<T extends object>(value: unknown): Partial<T> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
+  return isRecord(value) ? (value as Partial<T>) : {}
 }
 
 /** A printable text of a field: missing parts (null, undefined) are empty, never "null"/"undefined". */
@@ -83,5 +98,5 @@ export function textOf(value: unknown): string {
 
 /** Picture keys of a record: only non-empty texts, so a missing list shows no picture and no broken address. */
 export function picturesOf(value: unknown): string[] {
-  return listOf<unknown>(value).filter((key): key is string => typeof key === 'string' && key !== '')
+  return listOf(value, (key): key is string => typeof key === 'string' && key !== '')
 }

@@ -1,4 +1,4 @@
-import { listOf } from '@/utils/answer'
+import { recordsOf } from '@/utils/answer'
 import { statusOf } from '@/utils/recordStatus'
 import type { ResponseInfo } from '@/types'
 
@@ -19,8 +19,7 @@ export function staffReply(list: unknown, type: ReplyType, status: unknown): str
   const wanted = statusOf(status)
   if (wanted === null || !STATUSES.includes(wanted)) return ''
   let content = ''
-  for (const entry of listOf<Partial<ResponseInfo> | null>(list)) {
-    if (entry === null || typeof entry !== 'object') continue
+  for (const entry of recordsOf<Partial<ResponseInfo>>(list)) {
     if (entry.type !== type || statusOf(entry.processStatus) !== wanted) continue
     content = typeof entry.content === 'string' ? entry.content : ''
   }
