@@ -202,8 +202,6 @@ export function useStageForm() {
     subCategoryPickerOpen,
     stylePickerOpen,
     step,
-    stageId,
-    mainCategoryId,
     rules,
     buildCount,
     canPublish,
