@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -35,14 +36,65 @@ function contentSecurityPolicy(c: BuildConfig, scriptHashes: readonly string[]):
   ].join('; ')
 }
 
-const srcDir = fileURLToPath(new URL('./src/', import.meta.url)).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-const sharedHelper = new RegExp(`^${srcDir}(api|composables|config|plugins|types|utils|assets)/|^${srcDir}components/search-form\\.vue(\\?|$)`)
-const lazyKit = /\/(carouselKit|[a-z]+-box)\.ts$/
-// the form logic is large and only the publish screens use it: it travels with them, not with the first page
-const formLogic = /\/composables\/(publishForm|demandForm|stageForm)\.ts$/
-// helpers that only the account and user-centre pages use travel with those pages, not with the first page
-const memberHelpers =
-  /\/composables\/(useCodeRequest|useCountDown|useEmailSuggest|useLatestOnPage|useStatusList)\.ts$|\/utils\/(accountRules|email|recordStatus|staffReply)\.ts$|\/api\/authApi\.ts$/
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
+
+/**
+ * What goes into the build's one shared chunk: the files of these folders of src/, and the search
+ * form that the frame and the search pages share.
+ */
+const sharedFolders = ['api', 'assets', 'composables', 'config', 'plugins', 'types', 'utils']
+const sharedFiles = ['components/search-form.vue']
+/** What both publish forms share travels as one chunk, whichever of its parts a screen needs. */
+const formMechanics = ['composables/publishForm.ts', 'utils/publishFields.ts']
+/**
+ * Files of those folders that stay out of it and travel with the pages that use them, so that the
+ * first page does not carry them. Named by path: a file renamed or moved without this list stops
+ * the build instead of slipping into the shared chunk unseen.
+ */
+const ownChunkFiles = [
+  // the kits that load on first use
+  'utils/carouselKit.ts',
+  'plugins/alert-box.ts',
+  'plugins/confirm-box.ts',
+  'plugins/loading-box.ts',
+  'plugins/toast-box.ts',
+  // the form logic is large and only the publish screens use it
+  ...formMechanics,
+  'composables/demandForm.ts',
+  'composables/useStageForm.ts',
+  'utils/demandRecord.ts',
+  'utils/stageRecord.ts',
+  // helpers that only the account and user-centre pages use
+  'composables/useCodeRequest.ts',
+  'composables/useCountDown.ts',
+  'composables/useEmailSuggest.ts',
+  'composables/useLatestOnPage.ts',
+  'composables/useStatusList.ts',
+  'utils/accountRules.ts',
+  'utils/email.ts',
+  'utils/recordStatus.ts',
+  'utils/staffReply.ts',
+  'api/authApi.ts',
+]
+for (const file of [...sharedFiles, ...ownChunkFiles]) {
+  if (!existsSync(srcDir + file)) throw new Error(`vite.config.ts names src/${file} for the chunks, but there is no such file`)
+}
+
+/** The file of a module inside src/, without the query of a part of a .vue file; null outside src/. */
+function srcFile(id: string): string | null {
+  return id.startsWith(srcDir) ? id.slice(srcDir.length).replace(/\?.*$/, '') : null
+}
+
+function sharedHelper(id: string): boolean {
+  const file = srcFile(id)
+  if (file === null) return false
+  return (sharedFolders.includes(file.split('/')[0]) || sharedFiles.includes(file)) && !ownChunkFiles.includes(file)
+}
+
+function formMechanic(id: string): boolean {
+  const file = srcFile(id)
+  return file !== null && formMechanics.includes(file)
+}
 
 const hints = pageHints()
 
@@ -124,11 +176,12 @@ export default defineConfig({
             // load on first use stay apart, and so does everything the helpers import.
             {
               name: 'shared',
-              test: (id: string) => sharedHelper.test(id) && !lazyKit.test(id) && !formLogic.test(id) && !memberHelpers.test(id),
+              test: sharedHelper,
               minShareCount: 2,
               includeDependenciesRecursively: false,
               priority: 1,
             },
+            { name: 'publishForm', test: formMechanic, includeDependenciesRecursively: false, priority: 1 },
           ],
         },
       },

@@ -6,7 +6,8 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import type { ApiResult } from '@/types/common'
 import { createCatalogues } from '@/plugins/i18n'
 import type { DemandForm } from '@/types'
-import { emptyDemand, useDemandForm, type DemandFormPage } from './demandForm'
+import { emptyDemand } from '@/utils/demandRecord'
+import { useDemandForm, type DemandFormPage } from './demandForm'
 
 // the kit's form keeps the validator quiet too; a refusal is the result looked at here
 Schema.warning = () => undefined

@@ -18,49 +18,14 @@ import {
   nameOf,
   namesOf,
   toggleChoice,
-  useCategoryLists,
-  useContactChecks,
-  useEditLoad,
-  usePublishGuard,
-} from '@/composables/publishForm'
+} from '@/utils/publishFields'
+import { useCategoryLists, useContactChecks, useEditLoad, usePublishGuard } from '@/composables/publishForm'
 import { usePageBuild } from '@/composables/usePageBuild'
 import { useLatest } from '@/composables/useLatest'
 import { toast } from '@/plugins/toast'
 import { EmailPattern } from '@/utils/email'
+import { emptyDemand } from '@/utils/demandRecord'
 import type { CategoryItem, CategoryOptions, DemandForm, OptionItem } from '@/types'
-
-export function emptyDemand(): DemandForm {
-  return {
-    contactPeople: '',
-    job: '',
-    telephone: '',
-    mail: '',
-    filmName: '',
-    filmType: '',
-    playPlatform: [],
-    address: '',
-    seriesType: [],
-    stageMainTypeId: '',
-    stageSubTypeId: [],
-    style: [],
-    prepareDate: '',
-    beginDate: '',
-    continueDay: '',
-    shootDay: '',
-    groupPeopleNumber: '',
-    groupCarNumber: '',
-    budget: '',
-    description: '',
-    director: '',
-    performer: '',
-    prodCompany: '',
-    exeCompany: '',
-    otherReq: '',
-    picUrlList: [],
-    fileUrlList: [],
-    videoUrl: [],
-  }
-}
 
 export type DemandRules = Partial<Record<keyof DemandForm, FormItemRule[]>>
 

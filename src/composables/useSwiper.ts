@@ -1,7 +1,7 @@
 import { nextTick, onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
 import type { Swiper, SwiperOptions } from 'swiper/types'
 import 'swiper/css'
-import { firstPicturesDrawn } from './firstPictures'
+import { firstPicturesDrawn } from '@/utils/firstPictures'
 
 export type CarouselKit = typeof import('@/utils/carouselKit')
 

@@ -72,12 +72,8 @@ export function entriesOf(value: unknown): unknown[] {
 }
 
 /** The entries of a list that pass `is`; the others are left out. */
-export function listOf<T>(value: unknown, is: (entry: unknown) => entry is T): T[]
-/** @deprecated The entries are only cast, never looked at: read them with `entriesOf`, or pass a guard. */
-export function listOf<T>(value: unknown): T[]
-export function listOf<T>(value: unknown, is?: (entry: unknown) => entry is T): T[] {
-  const entries = entriesOf(value)
-  return is ? entries.filter(is) : (entries as T[])
+export function listOf<T>(value: unknown, is: (entry: unknown) => entry is T): T[] {
+  return entriesOf(value).filter(is)
 }
 
 /** A list of records: entries that are not records (null, texts, numbers, lists) are left out. */

@@ -1,5 +1,3 @@
-import { onMounted, ref, type Ref } from 'vue'
-
 /** The longest anything waits for the first pictures before it goes ahead anyway. */
 export const FIRST_PICTURES_WAIT_MS = 3000
 
@@ -26,11 +24,4 @@ export function firstPicturesDrawn(root: ParentNode = document, waitMs = FIRST_P
   ])
   // the frame after the next one has the decoded pictures on screen
   return arrived.then(nextFrame).then(nextFrame)
-}
-
-/** True at once when `now`, otherwise once the page's first pictures are on screen (see above). */
-export function useAfterFirstPictures(now = false): Ref<boolean> {
-  const ready = ref(now)
-  if (!now) onMounted(() => void firstPicturesDrawn().then(() => (ready.value = true)))
-  return ready
 }

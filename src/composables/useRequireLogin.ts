@@ -7,7 +7,7 @@ import { toast } from '@/plugins/toast'
  * The token check of the favourite hearts and buttons: without a stored token the user is sent to
  * the log-in page with the `noLogin` warning and the action stops.
  */
-export function useTokenCheck() {
+export function useRequireLogin() {
   const router = useRouter()
   const { t } = useI18n()
 

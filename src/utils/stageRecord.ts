@@ -1,12 +1,11 @@
-import type { InjectionKey, Ref } from 'vue'
 import type { FormRules } from 'element-plus'
-import { listOf, picturesOf, recordsOf, textOf } from '@/utils/answer'
-import { absent, choiceIds, emptyList, joinPlace, nameOf, namesOf } from '@/composables/publishForm'
+import { entriesOf, picturesOf, recordsOf, textOf } from '@/utils/answer'
+import { absent, choiceIds, emptyList, joinPlace, nameOf, namesOf } from '@/utils/publishFields'
 import { EmailPattern } from '@/utils/email'
 import type { CategoryItem, OptionItem, StageForm } from '@/types'
 
 // What the location publish form holds and checks; the mechanics it shares with the request form
-// live in publishForm.
+// live in the composables of publishForm.
 
 export function newStageForm(): StageForm {
   return {
@@ -76,7 +75,7 @@ export function loadedStage(loaded: object): StageForm {
   record.address = joinPlace(answer)
   record.picUrlList = picturesOf(answer.picUrlList)
   record.fileUrlList = recordsOf(answer.fileUrlList)
-  record.videoUrl = listOf(answer.videoUrl)
+  record.videoUrl = entriesOf(answer.videoUrl)
   return record
 }
 
@@ -136,20 +135,3 @@ export function stageRules(t: Translate): FormRules {
     voltage: required(t('scenePublish.group[13].inp'), 'change'),
   }
 }
-
-/** What the page hands to its PC form, which loads only on a PC so that a phone never pays for the kit's selects. */
-export interface StagePublishContext {
-  ruleForm: Ref<StageForm>
-  rules: Ref<FormRules>
-  lists: { [K in keyof StageLists]: Ref<StageLists[K]> }
-  token: Ref<string>
-  /** true while the submit control acts; false while a publish is under way */
-  canPublish: Ref<boolean>
-  /** sends the record once the PC checks have passed */
-  startPublish: () => void
-  checkTelephone: () => void
-  /** the first-level category changed: its second-level ones load, the chosen ones are dropped */
-  chooseMainCategory: (id: number | string) => void
-}
-
-export const stagePublishKey: InjectionKey<StagePublishContext> = Symbol('stage-publish')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import Schema, { type RuleItem } from 'async-validator'
-import { firstFailure, toggleChoice } from '@/composables/publishForm'
-import { loadedStage, newStageForm, phoneChecks, stageRules, textsFor, type StageLists } from './stageForm'
+import { firstFailure, toggleChoice } from './publishFields'
+import { loadedStage, newStageForm, phoneChecks, stageRules, textsFor, type StageLists } from './stageRecord'
 import type { StageForm } from '@/types'
 
 // the kit's form keeps the validator quiet too; a refusal is the result looked at here
