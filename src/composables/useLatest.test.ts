@@ -53,4 +53,25 @@ describe('useLatest', () => {
     await flush()
     expect(applied).toEqual([2])
   })
+
+  it('calls alongside all settle until the lane is superseded; then those in flight are dropped', async () => {
+    const lane = useLatest()
+    const applied: string[] = []
+    const calls = [deferred<string>(), deferred<string>(), deferred<string>(), deferred<string>()]
+    const [first, second, third, fourth] = calls
+    for (const c of [first, second]) void lane.alongside(c.promise).then((v) => applied.push(v))
+    second.resolve('second')
+    first.resolve('first')
+    await flush()
+    expect(applied).toEqual(['second', 'first'])
+
+    void lane.alongside(third.promise).then((v) => applied.push(v))
+    lane.supersede()
+    void lane.alongside(fourth.promise).then((v) => applied.push(v))
+    void lane.latest(Promise.resolve('newest')).then((v) => applied.push(v))
+    third.resolve('third')
+    fourth.resolve('fourth')
+    await flush()
+    expect(applied).toEqual(['second', 'first', 'newest'])
+  })
 })
