@@ -7,6 +7,7 @@ import * as catalogueApi from '@/api/catalogueApi'
 import * as memberApi from '@/api/memberApi'
 import { ApiError } from '@/api/http'
 import { toast } from '@/plugins/toast'
+import { httpAnswer } from '@/test-helpers'
 
 vi.mock('@/plugins/toast', () => ({ toast: vi.fn() }))
 
@@ -15,8 +16,8 @@ const folders = [
   { id: 9, scenarioName: 'North crew' },
 ]
 
-function answer(status = 1) {
-  return Promise.resolve({ status: 200, data: { status, message: '', data: null } }) as ReturnType<typeof memberApi.insertUserStageType>
+function answer(status = 1): ReturnType<typeof memberApi.insertUserStageType> {
+  return Promise.resolve(httpAnswer({ status, message: '', data: null }))
 }
 
 function mountDialog(props: Record<string, unknown>) {

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
 import ServiceItem from './service-item.vue'
 import { createCatalogues } from '@/plugins/i18n'
 import { vResponsive } from '@/plugins/breakpoints'
 import { siteConfig } from '@/config'
 import type { Stage } from '@/types'
+import { routerAt } from '@/test-helpers'
 
 const stage: Partial<Stage> = {
   id: 12,
@@ -29,14 +29,10 @@ const Blank = defineComponent({ template: '<div />' })
 async function mountCard(props: Record<string, unknown>, lang: 'en' | 'cn' = 'en') {
   const i18n = createCatalogues()
   i18n.global.locale.value = lang
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', component: Blank },
-      { path: '/scene/detail', component: Blank },
-    ],
-  })
-  await router.push('/')
+  const router = await routerAt('/', [
+    { path: '/', component: Blank },
+    { path: '/scene/detail', component: Blank },
+  ])
   const wrapper = mount(ServiceItem, {
     props: { options: stage, ...props },
     global: { plugins: [router, i18n], directives: { responsive: vResponsive } },

@@ -5,6 +5,7 @@ import { refusalText } from '@/plugins/toast-text'
 import type { CodeInfo, LoginInfo } from '@/types'
 import { replyOf } from '@/utils/answer'
 import { useCountDown } from './useCountDown'
+import { useLatest } from './useLatest'
 
 /**
  * The code button of an account screen: `phoneCode` asks the back end to send a code and, once it
@@ -12,21 +13,21 @@ import { useCountDown } from './useCountDown'
  */
 export function useCodeRequest() {
   const countDown = useCountDown()
-  // bumped by `reset`, so an answer to a request of a form that has since been rebuilt is dropped
-  let generation = 0
+  // superseded by `reset`, so an answer to a request of a form that has since been rebuilt is dropped;
+  // a second press before the first answer supersedes nothing: both answers count
+  const lane = useLatest()
 
   function phoneCode(body: CodeInfo | LoginInfo): void {
-    const sentIn = generation
     runStep(async () => {
-      const reply = replyOf(await sendCode({ ...body }))
-      if (sentIn !== generation || !reply) return
+      const reply = replyOf(await lane.alongside(sendCode({ ...body })))
+      if (!reply) return
       if (reply.status === 1) countDown.start()
       else toast('error', refusalText(reply))
     })
   }
 
   function reset(): void {
-    generation += 1
+    lane.supersede()
     countDown.stop()
   }
 

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from '@/test-helpers'
 import { useLatest } from './useLatest'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -52,5 +43,26 @@ describe('useLatest', () => {
     inA.resolve(1)
     await flush()
     expect(applied).toEqual([2])
+  })
+
+  it('calls alongside all settle until the lane is superseded; then those in flight are dropped', async () => {
+    const lane = useLatest()
+    const applied: string[] = []
+    const calls = [deferred<string>(), deferred<string>(), deferred<string>(), deferred<string>()]
+    const [first, second, third, fourth] = calls
+    for (const c of [first, second]) void lane.alongside(c.promise).then((v) => applied.push(v))
+    second.resolve('second')
+    first.resolve('first')
+    await flush()
+    expect(applied).toEqual(['second', 'first'])
+
+    void lane.alongside(third.promise).then((v) => applied.push(v))
+    lane.supersede()
+    void lane.alongside(fourth.promise).then((v) => applied.push(v))
+    void lane.latest(Promise.resolve('newest')).then((v) => applied.push(v))
+    third.resolve('third')
+    fourth.resolve('fourth')
+    await flush()
+    expect(applied).toEqual(['second', 'first', 'newest'])
   })
 })

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiResult } from '@/types/common'
+import { httpAnswer } from '@/test-helpers'
 import { accepted, answered, bodyOf, entriesOf, listOf, picturesOf, readAnswer, recordOf, recordsOf, replyOf, textOf } from './answer'
 
 function answer(status: number, data: unknown): ApiResult<unknown> {
-  return { status, data, headers: new Headers() }
+  return httpAnswer(data, status)
 }
 
 const stage = { id: 7, stageName: 'Loft' }

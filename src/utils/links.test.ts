@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { safeHref } from './links'
+import { safeHref, sceneDetailUrl } from './links'
 
 describe('banner links', () => {
   it.each([
@@ -16,5 +16,17 @@ describe('banner links', () => {
     [42, null],
   ])('%j gives %j', (value, href) => {
     expect(safeHref(value)).toBe(href)
+  })
+})
+
+describe('location detail links', () => {
+  it.each([
+    [12, '/scene/detail?stageId=12'],
+    ['7', '/scene/detail?stageId=7'],
+    ['a&b=1#x', '/scene/detail?stageId=a%26b%3D1%23x'],
+    [undefined, '/scene/detail?stageId='],
+    [null, '/scene/detail?stageId='],
+  ])('%j gives %j', (id, url) => {
+    expect(sceneDetailUrl(id)).toBe(url)
   })
 })

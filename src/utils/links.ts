@@ -1,3 +1,5 @@
+import { textOf } from './answer'
+
 /**
  * A banner target becomes a link only when it is an http(s) address or an in-app `#/` route;
  * anything else (a `javascript:` address among them) gives no link.
@@ -13,4 +15,9 @@ export function safeHref(value: unknown): string | null {
   } catch {
     return null
   }
+}
+
+/** The address of a location's public detail page. */
+export function sceneDetailUrl(stageId: unknown): string {
+  return `/scene/detail?stageId=${encodeURIComponent(textOf(stageId))}`
 }

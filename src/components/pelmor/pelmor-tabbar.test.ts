@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
+import { routerAt } from '@/test-helpers'
 import PelmorTabbar from './pelmor-tabbar.vue'
 
 const Blank = defineComponent({ template: '<div />' })
@@ -12,13 +12,9 @@ const options = [
 ]
 
 async function mountAt(path: string, props: Record<string, unknown> = {}) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', component: Blank, children: [{ path: '', component: Blank }, { path: 'scene', component: Blank }, { path: 'user', component: Blank }] },
-    ],
-  })
-  await router.push(path)
+  const router = await routerAt(path, [
+    { path: '/', component: Blank, children: [{ path: '', component: Blank }, { path: 'scene', component: Blank }, { path: 'user', component: Blank }] },
+  ])
   const wrapper = mount(PelmorTabbar, { props: { options, ...props }, global: { plugins: [router] } })
   return { wrapper, router }
 }

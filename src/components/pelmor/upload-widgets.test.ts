@@ -8,6 +8,7 @@ import PelmorFileUpload from './pelmor-file-upload.vue'
 import { createCatalogues } from '@/plugins/i18n'
 import { vResponsive } from '@/plugins/breakpoints'
 import type { FileEntry, UploadResult } from '@/types'
+import { httpAnswer } from '@/test-helpers'
 
 const { uploadFile, toast, loading } = vi.hoisted(() => ({
   uploadFile: vi.fn(),
@@ -23,7 +24,7 @@ type Answer = { resolve: (hash: string) => void; fail: (status: number) => void;
 let answers: Answer[] = []
 
 function ok(hash: string): ApiResult<UploadResult> {
-  return { status: 200, data: { hash }, headers: new Headers() }
+  return httpAnswer<UploadResult>({ hash })
 }
 
 beforeEach(() => {

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { ApiResult } from '@/types/common'
-import { createCatalogues } from '@/plugins/i18n'
-import { vResponsive } from '@/plugins/breakpoints'
 import { keepWechatState } from '@/utils/wechatState'
 import { getToken } from '@/utils/session'
+import { httpAnswer, mountAtRoute } from '@/test-helpers'
 import LoginPage from './index.vue'
 import RegisterPage from './register.vue'
 
@@ -25,28 +23,21 @@ const toasts = vi.hoisted(() => [] as [string, string][])
 vi.mock('@/plugins/toast', () => ({ toast: (kind: string, text: string) => toasts.push([kind, text]) }))
 
 function reply(body: unknown, status = 200): Promise<ApiResult<unknown>> {
-  return Promise.resolve({ status, data: body, headers: new Headers() })
+  return Promise.resolve(httpAnswer(body, status))
 }
 
 const Blank = { template: '<div />' }
 
-async function open(page: Component, path: string): Promise<{ router: Router; wrapper: ReturnType<typeof mount> }> {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
+function open(page: Component, path: string) {
+  return mountAtRoute(
+    path,
+    [
       { path: '/', component: Blank },
       { path: '/login', component: page },
       { path: '/login/register', component: page },
     ],
-  })
-  await router.push(path)
-  await router.isReady()
-  const wrapper = mount({ template: '<RouterView />' }, {
-    global: { plugins: [router, createCatalogues()], directives: { responsive: vResponsive } },
-    attachTo: document.body,
-  })
-  await flushPromises()
-  return { router, wrapper }
+    { attachTo: document.body },
+  )
 }
 
 beforeEach(() => {

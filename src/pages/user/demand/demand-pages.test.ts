@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
 import { ApiError } from '@/api/http'
 import type { ApiResult } from '@/types/common'
-import { createCatalogues } from '@/plugins/i18n'
-import { vResponsive } from '@/plugins/breakpoints'
+import { answer, deferred, mountAtRoute } from '@/test-helpers'
 import ListPage from './index.vue'
 import DetailPage from './detail.vue'
 
@@ -12,28 +10,13 @@ const api = vi.hoisted(() => ({ myRequest: vi.fn(), myRequestDetail: vi.fn(), st
 vi.mock('@/api/memberApi', () => api)
 vi.mock('@/plugins/toast', () => ({ toast: vi.fn() }))
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
-const answer = (data: unknown, status = 200) => ({ status, data: { status: 1, message: '', data } }) as ApiResult<never>
-
-async function open(path: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/user/demand', component: ListPage },
-      { path: '/user/demand/detail', component: DetailPage },
-      { path: '/demand', component: { render: () => null } },
-      { path: '/scene', component: { render: () => null } },
-    ],
-  })
-  await router.push(path)
-  await router.isReady()
-  const wrapper = mount(RouterView, { global: { plugins: [router, createCatalogues()], directives: { responsive: vResponsive } } })
-  await flushPromises()
-  return { wrapper, router }
+function open(path: string) {
+  return mountAtRoute(path, [
+    { path: '/user/demand', component: ListPage },
+    { path: '/user/demand/detail', component: DetailPage },
+    { path: '/demand', component: { render: () => null } },
+    { path: '/scene', component: { render: () => null } },
+  ])
 }
 
 beforeEach(() => {

@@ -1,38 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import type { myStage } from '@/api/memberApi'
 import { ApiError } from '@/api/http'
 import { createCatalogues } from '@/plugins/i18n'
 import { vResponsive } from '@/plugins/breakpoints'
+import { answer, deferred, routerAt } from '@/test-helpers'
 import MyLocations from './index.vue'
 
 const api = vi.hoisted(() => ({ myStage: vi.fn(), getStageDetail: vi.fn() }))
 vi.mock('@/api/memberApi', () => api)
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
-// the shape of an answer as the call functions give it, whatever HTTP client stands behind them
 type Reply = Awaited<ReturnType<typeof myStage>>
-const answer = (data: unknown) => ({ status: 200, data: { status: 1, message: '', data } }) as unknown as Reply
 
 const Blank = defineComponent({ template: '<div />' })
 
 async function mountPage() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/user/scene', component: MyLocations },
-      { path: '/user/scene/detail', component: Blank },
-      { path: '/user/scene/publish', component: Blank },
-      { path: '/scene', component: Blank },
-    ],
-  })
-  await router.push('/user/scene')
+  const router = await routerAt('/user/scene', [
+    { path: '/user/scene', component: MyLocations },
+    { path: '/user/scene/detail', component: Blank },
+    { path: '/user/scene/publish', component: Blank },
+    { path: '/scene', component: Blank },
+  ])
   const wrapper = mount(MyLocations, {
     global: { plugins: [router, createCatalogues()], directives: { responsive: vResponsive } },
   })
