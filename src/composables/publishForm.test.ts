@@ -1,27 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
 import { ApiError } from '@/api/http'
 import type { ApiResult } from '@/types/common'
-import { createCatalogues } from '@/plugins/i18n'
+import { deferred, httpAnswer, mountAtRoute } from '@/test-helpers'
 import { useEditLoad, usePublishGuard } from './publishForm'
 import { usePageBuild } from './usePageBuild'
 
 const toasts = vi.hoisted(() => [] as [string, string][])
 vi.mock('@/plugins/toast', () => ({ toast: (kind: string, text: string) => toasts.push([kind, text]) }))
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
-const answer = (body: unknown, status = 200) => ({ status, data: body }) as ApiResult<never>
+const answer = (body: unknown, status = 200) => httpAnswer(body, status)
 
 type Guard = ReturnType<typeof usePublishGuard>
 let guard: Guard
@@ -53,17 +43,11 @@ const Form = defineComponent({
 })
 
 async function open(path: string) {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/form', component: Form },
-      { path: '/done', component: { render: () => h('p') } },
-    ],
-  })
-  await router.push(path)
-  await router.isReady()
-  mount(RouterView, { global: { plugins: [router, createCatalogues()] } })
-  await flushPromises()
+  const mounted = await mountAtRoute(path, [
+    { path: '/form', component: Form },
+    { path: '/done', component: { render: () => h('p') } },
+  ])
+  router = mounted.router
 }
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, useRoute } from 'vue-router'
-import { sameQuery, usePageBuild, type PageBuildOptions } from './usePageBuild'
+import { usePageBuild, type PageBuildOptions } from './usePageBuild'
 
 // what each build saw: the query handed in, the query of the route and the memory address at that moment
 interface Seen {
@@ -108,18 +108,5 @@ describe('usePageBuild', () => {
     expect((await open('/page?id=1')).order).toEqual(['build', 'set up'])
     wrapper?.unmount()
     expect((await open('/page?id=1', { enterOnMount: true })).order).toEqual(['set up', 'build'])
-  })
-
-  it.each([
-    [{ a: '1' }, { a: '1' }, true],
-    [{ a: '1', b: '2' }, { b: '2', a: '1' }, true],
-    [{ a: ['1', '2'] }, { a: ['1', '2'] }, true],
-    [{ a: '1' }, { a: ['1'] }, true],
-    [{ a: '1' }, { a: '2' }, false],
-    [{ a: '1' }, { a: '1', b: '' }, false],
-    [{ a: ['1', '2'] }, { a: ['2', '1'] }, false],
-    [{ a: null }, { a: '' }, false],
-  ])('compares queries %j and %j as the same: %s', (a, b, same) => {
-    expect(sameQuery(a, b)).toBe(same)
   })
 })

@@ -1,11 +1,6 @@
 import { onMounted, watch } from 'vue'
-import {
-  onBeforeRouteUpdate,
-  useRoute,
-  useRouter,
-  type LocationQuery,
-  type LocationQueryValue,
-} from 'vue-router'
+import { onBeforeRouteUpdate, useRoute, useRouter, type LocationQuery } from 'vue-router'
+import { sameQuery } from '@/utils/queryText'
 
 export interface PageBuildOptions {
   /**
@@ -16,22 +11,6 @@ export interface PageBuildOptions {
   afterChange?: boolean
   /** Enter once the page is drawn rather than while it is set up, so its children's calls go first. */
   enterOnMount?: boolean
-}
-
-function valuesOf(value: LocationQueryValue | LocationQueryValue[] | undefined): LocationQueryValue[] {
-  if (value === undefined) return []
-  return Array.isArray(value) ? value : [value]
-}
-
-/** Whether two queries hold the same values under the same keys, in whatever order the keys come. */
-export function sameQuery(a: LocationQuery, b: LocationQuery): boolean {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)])
-  for (const key of keys) {
-    const x = valuesOf(a[key])
-    const y = valuesOf(b[key])
-    if (x.length !== y.length || x.some((v, i) => v !== y[i])) return false
-  }
-  return true
 }
 
 /**
