@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import Schema, { type RuleItem } from 'async-validator'
 import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import type { ApiResult } from '@/types/common'
-import { createCatalogues } from '@/plugins/i18n'
+import { mountAtRoute } from '@/test-helpers'
 import type { DemandForm } from '@/types'
 import { emptyDemand } from '@/utils/demandRecord'
 import { useDemandForm, type DemandFormPage } from './demandForm'
@@ -60,17 +59,10 @@ async function open(path: string) {
       return () => h('div')
     },
   })
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/demand', component: Page },
-      { path: '/user/demand', component: { render: () => h('p') } },
-    ],
-  })
-  await router.push(path)
-  await router.isReady()
-  mount(RouterView, { global: { plugins: [router, createCatalogues()] } })
-  await flushPromises()
+  const { router } = await mountAtRoute(path, [
+    { path: '/demand', component: Page },
+    { path: '/user/demand', component: { render: () => h('p') } },
+  ])
   return router
 }
 

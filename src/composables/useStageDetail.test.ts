@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { stageDetailForC } from '@/api/catalogueApi'
 import { likeFlagOf } from '@/utils/collecting'
+import { routerAt } from '@/test-helpers'
 import { useStageDetail } from './useStageDetail'
 
 vi.mock('@/api/catalogueApi', () => ({ stageDetailForC: vi.fn() }))
@@ -27,8 +27,7 @@ afterEach(() => {
 })
 
 async function mountAt(stageId: string) {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/scene/detail', name: 'scene-detail', component: { render: () => null } }] })
-  await router.push(`/scene/detail?stageId=${stageId}`)
+  const router = await routerAt(`/scene/detail?stageId=${stageId}`, [{ path: '/scene/detail', name: 'scene-detail', component: { render: () => null } }])
   const entered = vi.fn()
   let detail!: ReturnType<typeof useStageDetail>
   const Host = defineComponent({
